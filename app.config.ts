@@ -1,0 +1,29 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { settingsFromEnv } from './src/core/config/settings_defaults';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = settingsFromEnv(process.env);
+  return {
+    ...config,
+    name: 'Pelvoni',
+    slug: 'pelvoni',
+    version: '1.0.0',
+    orientation: 'default',
+    userInterfaceStyle: 'automatic',
+    android: {
+      package: 'com.pelvoni.stickers',
+      versionCode: 1,
+    },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: [
+      'expo-font',
+      'expo-localization',
+      [
+        'react-native-google-mobile-ads',
+        { androidAppId: settings.admobAndroidAppId, iosAppId: settings.admobAndroidAppId },
+      ],
+    ],
+    extra: settings,
+  };
+};

@@ -1,0 +1,14 @@
+// Native modules that cannot run under Jest, mocked once for every app test.
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.mock('expo-network', () => require('./expo_network_mock').expoNetworkMock());
+
+jest.mock('expo-store-review', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  hasAction: jest.fn(async () => true),
+  requestReview: jest.fn(async () => undefined),
+  storeUrl: jest.fn(() => 'https://play.google.com/store/apps/details?id=com.pelvoni.stickers'),
+}));
