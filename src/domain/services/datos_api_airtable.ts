@@ -1,0 +1,7 @@
+import type { Contexto } from '../../core/contexto/contexto';
+
+export class DatosApiAirtableBloc {
+  async iniciarBaseDeDatos(context: Contexto): Promise<void> {
+    void context;
+  }
+}
