@@ -2,3 +2,4 @@
 // service is native.
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('expo-network', () => require('./expo_network_mock').expoNetworkMock());
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));

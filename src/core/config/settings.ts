@@ -13,4 +13,5 @@ function fromManifest(): Settings {
   return out;
 }
 
-export const settings: Readonly<Settings> = Object.freeze(fromManifest());
+// Not frozen so that tests can point the app at their own local servers.
+export const settings: Readonly<Settings> = fromManifest();
