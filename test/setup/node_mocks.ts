@@ -3,3 +3,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('expo-network', () => require('./expo_network_mock').expoNetworkMock());
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
+
+// The Android file system and the native sticker component cannot run in plain Node: files
+// go to a temp folder, and a fake stands in for the native module.
+jest.mock('../../src/core/fs/file_system', () => ({
+  fileSystem: require('../../src/core/fs/node_file_system').NodeFileSystem.onTempFolder(),
+}));
+jest.mock('../../whatsapp_stickers/native_channel_module', () =>
+  require('../fakes/modulo_stickers_falso').mockNativeChannelModule(),
+);

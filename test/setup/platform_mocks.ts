@@ -1,7 +1,8 @@
 // Native modules that cannot run under Jest, mocked once for every app test.
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 
 jest.mock('expo-network', () => require('./expo_network_mock').expoNetworkMock());
@@ -12,3 +13,8 @@ jest.mock('expo-store-review', () => ({
   requestReview: jest.fn(async () => undefined),
   storeUrl: jest.fn(() => 'https://play.google.com/store/apps/details?id=com.pelvoni.stickers'),
 }));
+
+// The native sticker component is not part of the app; a fake stands in for its module.
+jest.mock('../../whatsapp_stickers/native_channel_module', () =>
+  require('../fakes/modulo_stickers_falso').mockNativeChannelModule(),
+);

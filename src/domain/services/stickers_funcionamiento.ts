@@ -1,16 +1,240 @@
+import { WhatsAppPackage } from '../../../whatsapp_stickers/whatsapp_package';
+import { WhatsAppStickers } from '../../../whatsapp_stickers/whatsapp_stickers';
 import type { Contexto } from '../../core/contexto/contexto';
+import { recuperarReemplazo, reemplazarArchivo } from '../../core/fs/escritura_atomica';
+import { fileSystem } from '../../core/fs/file_system';
+import { Archivo, Carpeta, type FileSystemPort } from '../../core/fs/file_system_port';
 import type { Fields } from '../../data/modelo/modelo';
+import {
+  type EntradaPack,
+  WhatsappStickersConfig,
+} from '../../data/modelo/modelo_config_stickers_pack';
+import {
+  codificarSangrado,
+  decodificarJson,
+  esObjetoJson,
+  type Json,
+  type ObjetoJson,
+} from './contenido_json';
+import { bajarImagenes } from './descarga_imagenes';
+import { motivoDeRechazo } from './reglas_pack';
+import type { VistaDescarga, VistaInstalacion } from './vista_stickers';
 
-// Placeholders until the pack store lands.
-export async function prepareFolderStructure(): Promise<void> {}
+let _fs: FileSystemPort = fileSystem;
+let _stickerPacksDirectory: Carpeta | undefined;
+let _stickerPacksConfigFile: Archivo | undefined;
+let _stickerPacksConfig: ObjetoJson | undefined;
+let _storedStickerPacks: Json[] | undefined;
+let _waStickers: WhatsAppStickers | undefined;
+/** Settles when the preparation ends; downloads wait for it. */
+let _preparacion: Promise<void> | undefined;
 
-export async function descargarStickers(fields: Fields, context: Contexto): Promise<boolean> {
-  void fields;
-  void context;
+/** The store cannot take a download in this run. */
+export class AlmacenNoListoError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AlmacenNoListoError';
+  }
+}
+
+/** A download that ended without its pack on the device; the user has been told. */
+export class DescargaFallidaError extends Error {
+  constructor(
+    message: string,
+    readonly causa?: unknown,
+  ) {
+    super(message);
+    this.name = 'DescargaFallidaError';
+  }
+}
+
+// The dialogs pull in the UI toolkit; loading them on first use keeps the store's logic free
+// of it, so that logic also runs in plain Node.
+function vista(): typeof import('./vista_stickers') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./vista_stickers');
+}
+
+function clienteWhatsApp(): WhatsAppStickers {
+  _waStickers ??= new WhatsAppStickers();
+  return _waStickers;
+}
+
+// ---- Local pack store -------------------------------------------------------------------
+
+/** Finds or makes the store's folder and contents file and reads the contents; once per run. */
+export function prepareFolderStructure(): Promise<void> {
+  _preparacion ??= preparar();
+  return _preparacion;
+}
+
+async function preparar(): Promise<void> {
+  const documentos = await _fs.documentsDirectory();
+  _stickerPacksDirectory = new Carpeta(`${documentos}/sticker_packs`);
+  _stickerPacksConfigFile = new Archivo(`${_stickerPacksDirectory.path}/sticker_packs.json`);
+  const ruta = _stickerPacksConfigFile.path;
+  await recuperarReemplazo(_fs, ruta);
+  if (!(await _fs.exists(ruta))) escribirPrimeraVez(ruta);
+  let config = leerContenido(await _fs.readText(ruta));
+  if (config === undefined) {
+    // Kept aside, not overwritten: nothing the file held is lost.
+    await apartar(ruta);
+    escribirPrimeraVez(ruta);
+    config = leerContenido(await _fs.readText(ruta));
+    if (config === undefined) throw new AlmacenNoListoError(`${ruta} reads back unreadable`);
+  }
+  _stickerPacksConfig = config;
+  _storedStickerPacks = config['sticker_packs'] as Json[];
+}
+
+function escribirPrimeraVez(ruta: string): void {
+  const primerContenido = {
+    android_play_store_link: '',
+    ios_app_store_link: '',
+    sticker_packs: [],
+  };
+  _fs.createFileSync(ruta);
+  _fs.writeTextSync(ruta, `${JSON.stringify(primerContenido)}\n`);
+}
+
+/** The decoded contents, or undefined when they are not an object with a pack list. */
+function leerContenido(texto: string): ObjetoJson | undefined {
+  let value: Json;
+  try {
+    value = decodificarJson(texto);
+  } catch {
+    return undefined;
+  }
+  if (!esObjetoJson(value) || !Array.isArray(value['sticker_packs'])) return undefined;
+  return value;
+}
+
+async function apartar(ruta: string): Promise<void> {
+  let n = 1;
+  while (await _fs.exists(`${ruta}.unreadable-${n}`)) n++;
+  _fs.renameSync(ruta, `${ruta}.unreadable-${n}`);
+}
+
+async function almacenListo(): Promise<void> {
+  if (_preparacion === undefined)
+    throw new AlmacenNoListoError('The pack store was never prepared');
+  await _preparacion;
+}
+
+// ---- Pack download ----------------------------------------------------------------------
+
+/** Downloads the pack and writes its entry; true once it is on the device. */
+export function descargarStickers(fields: Fields, context: Contexto): Promise<boolean> {
+  return descargarConVista(fields, vista().vistaDescarga(context));
+}
+
+/**
+ * The download with its dialogs given. A failure closes the loading dialog, shows the failure
+ * message and rejects with DescargaFallidaError; the entry, the contents file and the caller's
+ * downloaded flag stay as they were.
+ */
+export async function descargarConVista(fields: Fields, dialogos: VistaDescarga): Promise<boolean> {
+  const motivo = motivoDeRechazo(fields);
+  if (motivo !== undefined) {
+    dialogos.informar(dialogos.texto('msj_descargar_fallida'));
+    throw new DescargaFallidaError(motivo);
+  }
+  dialogos.abrirCarga();
+  try {
+    await descargarPaquete(fields);
+  } catch (error) {
+    dialogos.cerrarCarga(dialogos.texto('msj_descargar_fallida'));
+    throw new DescargaFallidaError(`The pack ${fields.identificador} was not downloaded`, error);
+  }
+  dialogos.cerrarCarga(dialogos.texto('msj_descargar_exitosa'));
   return true;
 }
 
-export async function instalarSticker(fields: Fields, context: Contexto): Promise<void> {
-  void fields;
-  void context;
+async function descargarPaquete(fields: Fields): Promise<void> {
+  await almacenListo();
+  const carpeta = `${_stickerPacksDirectory!.path}/${fields.identificador}`;
+  const imagenes = [...fields.stickers, fields.icono[0]!].map((imagen) => ({
+    url: imagen.url,
+    ruta: `${carpeta}/${imagen.filename}`,
+  }));
+  await bajarImagenes(_fs, imagenes);
+  escribirEntrada(new WhatsappStickersConfig().configJson(fields));
+  clienteWhatsApp().updatedStickerPacks(fields.identificador);
+}
+
+/**
+ * Puts `entrada` at the end of the pack list in place of any entry with its identifier and
+ * rewrites the contents file. If the file cannot be written, the list is put back.
+ */
+export function escribirEntrada(entrada: EntradaPack): void {
+  if (!_stickerPacksConfig || !_storedStickerPacks || !_stickerPacksConfigFile) {
+    throw new AlmacenNoListoError('The pack store is not ready');
+  }
+  const lista = _storedStickerPacks;
+  const antes = lista.slice();
+  try {
+    let quedan = 0;
+    for (const pack of antes) {
+      if (!esObjetoJson(pack) || pack['identifier'] !== entrada.identifier) lista[quedan++] = pack;
+    }
+    lista.length = quedan;
+    lista.push(entrada);
+    _stickerPacksConfig['sticker_packs'] = lista;
+    reemplazarArchivo(
+      _fs,
+      _stickerPacksConfigFile.path,
+      `${codificarSangrado(_stickerPacksConfig)}\n`,
+    );
+  } catch (error) {
+    lista.splice(0, lista.length, ...antes);
+    throw error;
+  }
+}
+
+// ---- Install flow -----------------------------------------------------------------------
+
+/** Asks which WhatsApp to use and sends the add-pack request; the outcome shows later. */
+export function instalarSticker(fields: Fields, context: Contexto): Promise<void> {
+  return instalarConVista(fields, vista().vistaInstalacion(context));
+}
+
+/** The install flow with its dialog and outcome messages given. */
+export async function instalarConVista(fields: Fields, dialogos: VistaInstalacion): Promise<void> {
+  const respuesta = await dialogos.elegirWhatsapp();
+  if (respuesta === undefined) return;
+  try {
+    const mostrar = dialogos.retenerResultados();
+    const paquete = respuesta ? WhatsAppPackage.Consumer : WhatsAppPackage.Business;
+    clienteWhatsApp().addStickerPack(
+      (action, _result, { error } = {}) => mostrar(action, error ?? 'Error'),
+      paquete,
+      fields.identificador,
+      fields.nombre,
+    );
+  } catch {
+    // A request that cannot be sent shows nothing.
+  }
+}
+
+// ---- Tests only -------------------------------------------------------------------------
+
+/** Tests only: forgets the store, its preparation and the client; files go through `fs`. */
+export function __resetForTests(fs: FileSystemPort = fileSystem): void {
+  _fs = fs;
+  _stickerPacksDirectory = undefined;
+  _stickerPacksConfigFile = undefined;
+  _stickerPacksConfig = undefined;
+  _storedStickerPacks = undefined;
+  _waStickers = undefined;
+  _preparacion = undefined;
+}
+
+/** Tests only: the store's four values as they stand. */
+export function __stateForTests() {
+  return {
+    stickerPacksDirectory: _stickerPacksDirectory,
+    stickerPacksConfigFile: _stickerPacksConfigFile,
+    stickerPacksConfig: _stickerPacksConfig,
+    storedStickerPacks: _storedStickerPacks,
+  };
 }

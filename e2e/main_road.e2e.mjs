@@ -1,0 +1,211 @@
+// The road of a typical install, in portrait and in landscape: list → pack → zoom →
+// download → add to WhatsApp → already added.
+import assert from 'node:assert/strict';
+
+import {
+  box,
+  catalogue,
+  hooks,
+  imagesLoaded,
+  journey,
+  LANDSCAPE,
+  LIGHT_CANVAS,
+  near,
+  PORTRAIT,
+  shot,
+  staysHidden,
+  texts,
+  until,
+  visible,
+} from './harness.mjs';
+import {
+  assertEntryMatches,
+  backgroundAt,
+  button,
+  byTestId,
+  choose,
+  closeInfo,
+  contentsFile,
+  install,
+  installButton,
+  openPack,
+  packRow,
+  settled,
+  storedFiles,
+  tapOutside,
+  text,
+  waitForHome,
+} from './screens.mjs';
+
+const T = texts('en');
+
+/** How many previews a row shows for a pack of `count` stickers in a window `width` wide. */
+function previewCount(count, width) {
+  if (count <= 3) return Math.min(count, 3);
+  return width > 500 ? Math.min(count, 8) : 4;
+}
+
+/** The address a preview or the zoom shows for a sticker. */
+function previewUrl(pack, sticker) {
+  return pack.movimiento ? sticker.url : sticker.thumbnails.large.url;
+}
+
+export default function mainRoad() {
+  for (const viewport of [PORTRAIT, LANDSCAPE]) {
+    const tag = `${viewport.name}-light`;
+    let packs;
+    let pack;
+
+    journey(`main road, ${viewport.width}×${viewport.height}`, { viewport }, [
+      [
+        'the home list shows every demo pack with its icon and previews',
+        async ({ page }) => {
+          packs = await catalogue();
+          assert.ok(packs.length >= 2, 'the demo catalogue has packs');
+          pack = packs.find((p) => p.stickers.length > 4) ?? packs[0];
+          await waitForHome(page, T, packs);
+          const wanted = [];
+          for (const p of packs) {
+            const row = packRow(page, p);
+            const shown = previewCount(p.stickers.length, viewport.width);
+            const previews = p.stickers.slice(0, shown).map((s) => previewUrl(p, s));
+            const srcs = (sel) =>
+              row
+                .locator(`[data-testid="${sel}"] img`)
+                .evaluateAll((imgs) => [...new Set(imgs.map((i) => i.src))]);
+            await until(async () => (await row.getByTestId('celda-preview').count()) === shown, {
+              message: `${shown} previews in the row of ${p.nombre}`,
+            });
+            await until(
+              async () => JSON.stringify(await srcs('celda-preview')) === JSON.stringify(previews),
+              {
+                message: `the previews of ${p.nombre} at ${previews.join(', ')}`,
+              },
+            );
+            assert.deepEqual(await srcs('icono-pack'), [p.icono[0].url]);
+            wanted.push(p.icono[0].url, ...previews);
+          }
+          await imagesLoaded(page, wanted);
+          const firstRow = packRow(page, packs[0]);
+          await visible(firstRow);
+          // The row's margin shows the screen's own background.
+          const rowBox = await box(firstRow);
+          assert.equal(await backgroundAt(page, 3, rowBox.y + rowBox.height / 2), LIGHT_CANVAS);
+          await settled(page);
+          await shot(page, `home-${tag}`);
+        },
+      ],
+      [
+        'a tap on a pack opens its page about a second later, with header and grid',
+        async ({ page }) => {
+          const delay = await openPack(page, pack);
+          assert.ok(delay >= 900 && delay < 5_000, `detail opened after ${delay} ms`);
+          const header = byTestId(page, 'cabecera-pack');
+          await visible(header.getByText(pack.nombre, { exact: true }));
+          await visible(header.getByText(pack.publicador, { exact: true }));
+          await visible(header.getByRole('button', { name: T.boton_descargar, exact: true }));
+          await visible(header.getByRole('button', { name: T.boton_instalar, exact: true }));
+          const cells = byTestId(page, 'celda-sticker');
+          await until(async () => (await cells.count()) === pack.stickers.length, {
+            message: `${pack.stickers.length} grid cells`,
+          });
+          // Header 0.25 of the long side high; beside the grid in landscape, above it in portrait.
+          const longSide = Math.max(viewport.width, viewport.height);
+          const headerBox = await box(header);
+          const cellBox = await box(cells.first());
+          near(headerBox.height, longSide * 0.25, 'header height');
+          if (viewport.width > viewport.height) {
+            near(headerBox.width, longSide * 0.5, 'header width');
+            assert.ok(cellBox.x >= headerBox.x + headerBox.width - 1, 'grid right of the header');
+          } else {
+            near(headerBox.width, viewport.width, 'header width');
+            assert.ok(cellBox.y >= headerBox.y + headerBox.height - 1, 'grid below the header');
+          }
+          near(cellBox.width, cellBox.height, 'square cells');
+          const gridBox = await box(cells.first().locator('xpath=..'));
+          assert.ok(cellBox.width * 3 <= gridBox.width + 2, 'three cells to a row');
+          await imagesLoaded(page, [
+            pack.icono[0].url,
+            ...pack.stickers.slice(0, 3).map((s) => s.url),
+          ]);
+          await settled(page);
+          await shot(page, `detail-${tag}`);
+        },
+      ],
+      [
+        'a sticker zooms in a dialog that a tap outside closes',
+        async ({ page }) => {
+          const k = 1;
+          await byTestId(page, 'celda-sticker').nth(k).click();
+          const zoom = byTestId(page, 'sticker-ampliado');
+          await visible(zoom);
+          await imagesLoaded(page, [previewUrl(pack, pack.stickers[k])], {
+            within: '[data-testid="sticker-ampliado"]',
+          });
+          await shot(page, `zoom-${tag}`);
+          await tapOutside(page);
+          await zoom.waitFor({ state: 'hidden' });
+        },
+      ],
+      [
+        'install ignores presses until a download has finished',
+        async ({ page }) => {
+          const installBtn = installButton(page, T);
+          assert.equal(await installBtn.isDisabled(), true, 'install disabled on a fresh visit');
+          await installBtn.click({ force: true });
+          await staysHidden(text(page, T.msj_seleccione_whatsapp), 800, 'a disabled install asked');
+        },
+      ],
+      [
+        'download blocks the page with the loading dialog, then reports success and enables install',
+        async ({ page }) => {
+          // One slow image keeps the loading dialog up long enough to see and to tap beside.
+          await hooks.slowImage(pack.stickers[0].url, 1_500);
+          try {
+            await page.getByRole('button', { name: T.boton_descargar, exact: true }).click();
+            const loading = byTestId(page, 'dialogo-cargando');
+            await visible(loading);
+            await tapOutside(page);
+            assert.equal(
+              await loading.isVisible(),
+              true,
+              'a tap outside closed the loading dialog',
+            );
+            const message = text(page, T.msj_descargar_exitosa);
+            await visible(message, 20_000);
+            await shot(page, `dialog-downloaded-${viewport.name}`);
+            await closeInfo(page, T, message);
+          } finally {
+            await hooks.reset();
+          }
+          await until(async () => !(await installButton(page, T).isDisabled()), {
+            message: 'install enabled after the download',
+          });
+          const contents = await contentsFile(page);
+          assert.ok(contents, 'the contents file is in the store');
+          assert.equal(contents.json.sticker_packs.length, 1);
+          assertEntryMatches(contents.json.sticker_packs[0], pack);
+          const files = await storedFiles(page, pack.identificador);
+          for (const name of [pack.icono[0].filename, ...pack.stickers.map((s) => s.filename)]) {
+            assert.ok(files.get(name) > 0, `${name} stored with its bytes`);
+          }
+        },
+      ],
+      [
+        'install asks which WhatsApp, adds the pack, and the second time finds it already added',
+        async ({ page }) => {
+          const prompt = await install(page, T);
+          await visible(button(page, 'Whatsapp businesss'));
+          await shot(page, `dialog-choice-${viewport.name}`);
+          await choose(page, prompt, 'Whatsapp');
+          const added = text(page, T.ADD_SUCCESSFUL);
+          await visible(added);
+          await shot(page, `snackbar-added-${viewport.name}`, { settle: added });
+          await choose(page, await install(page, T), 'Whatsapp');
+          // Snack bars queue: the second shows once the first has timed out.
+          await visible(text(page, T.ALREADY_ADDED), 20_000);
+        },
+      ],
+    ]);
+  }
+}

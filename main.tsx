@@ -1,0 +1,89 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MyAds } from './src/core/ads/admob_ads';
+import { iniciarAds } from './src/core/ads/iniciar_ads';
+import { BlocScope } from './src/core/bloc/bloc_scope';
+import { Provide, useContexto } from './src/core/contexto/contexto';
+import { NAVEGADOR } from './src/core/navigation/navegador';
+import { crearNavegador, type Rutas } from './src/core/navigation/navegador_raiz';
+import { enSegundoPlano } from './src/core/utils/errores';
+import { instalarManejadorDeErrores } from './src/core/utils/instalar_manejador';
+import { useLocaleDispositivo } from './src/data/local/locale_dispositivo';
+import { LocalizationProvider } from './src/data/local/localization_provider';
+import { AdsBloc } from './src/domain/blocs/ads_bloc/ads_bloc';
+import { GlobalBloc } from './src/domain/blocs/GlobalBloc/global_bloc';
+import { DatosApiAirtableBloc } from './src/domain/services/datos_api_airtable';
+import { prepareFolderStructure } from './src/domain/services/stickers_funcionamiento';
+import { HomePage } from './src/view/pages/home/home_page';
+import { InfoStickersPage } from './src/view/pages/info_sticker/info_sticker';
+import { useFuentesListas } from './src/view/theme/fuentes';
+import { useTemaApp, useTemaNavegacion } from './src/view/theme/my_theme';
+import { DialogHostProvider } from './src/view/widgets/dialog_host';
+
+const Stack = createNativeStackNavigator<Rutas>();
+
+/** The app root: routes, title, themes, texts; each mount starts a catalogue and an ad load. */
+export function MyApp() {
+  const context = useContexto();
+  const [{ ref, navegador }] = useState(crearNavegador);
+  const tema = useTemaApp();
+  const temaNavegacion = useTemaNavegacion();
+  const locale = useLocaleDispositivo();
+  const fuentesListas = useFuentesListas();
+
+  useEffect(() => {
+    enSegundoPlano(new DatosApiAirtableBloc().iniciarBaseDeDatos(context));
+    new MyAds().cargarAdsIntersticial(context);
+  }, [context]);
+
+  if (!fuentesListas) return null;
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={tema}>
+        <LocalizationProvider deviceLocale={locale}>
+          <Provide keyOf={NAVEGADOR} value={navegador}>
+            <DialogHostProvider>
+              <NavigationContainer
+                ref={ref}
+                theme={temaNavegacion}
+                documentTitle={{ formatter: () => 'Pelvoni' }}
+              >
+                <Stack.Navigator
+                  initialRouteName="/"
+                  screenOptions={{ headerShown: false, gestureEnabled: false }}
+                >
+                  <Stack.Screen name="/" component={HomePage} />
+                  <Stack.Screen name="info" component={InfoStickersPage} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </DialogHostProvider>
+          </Provide>
+        </LocalizationProvider>
+        <StatusBar style="auto" />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** The stores sit above the app root; each is made on its first lookup. */
+export function Raiz() {
+  return (
+    <BlocScope blocs={[GlobalBloc, AdsBloc]}>
+      <MyApp />
+    </BlocScope>
+  );
+}
+
+/** Start-up: nothing here waits; the first screen shows at once. */
+export function main(): void {
+  instalarManejadorDeErrores();
+  iniciarAds();
+  enSegundoPlano(prepareFolderStructure());
+  registerRootComponent(Raiz);
+}

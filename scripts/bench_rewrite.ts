@@ -1,0 +1,97 @@
+// bench:rewrite — the contents-file rewrite of a download with 200 packs stored, each of 30
+// stickers: replacing one entry, encoding the whole contents indented and writing them
+// durably (temporary file, fsync, rename). Prints its time divided by the time of
+// JSON.stringify on the same contents with the same indentation (target: at most 2), and the
+// same without the write to storage, whose cost depends on the disk more than on the code.
+import './bench_entorno';
+
+import { rmSync } from 'node:fs';
+
+import { NodeFileSystem } from '../src/core/fs/node_file_system';
+import { Fields, Icono, Sticker, Thumbnails } from '../src/data/modelo/modelo';
+import { WhatsappStickersConfig } from '../src/data/modelo/modelo_config_stickers_pack';
+import {
+  __resetForTests,
+  __stateForTests,
+  escribirEntrada,
+  prepareFolderStructure,
+} from '../src/domain/services/stickers_funcionamiento';
+
+const ENTRADAS = 200;
+const STICKERS = 30;
+const RONDAS = 40;
+const OBJETIVO = 2;
+
+/** The Node port, whose writes can be switched off to time the rest of the rewrite. */
+class PuertoMedido extends NodeFileSystem {
+  disco = true;
+
+  override createFileSync(path: string): void {
+    if (this.disco) super.createFileSync(path);
+  }
+
+  override writeTextSync(path: string, text: string): void {
+    if (this.disco) super.writeTextSync(path, text);
+  }
+
+  override renameSync(from: string, to: string): void {
+    if (this.disco) super.renameSync(from, to);
+  }
+}
+
+function entrada(n: number) {
+  const stickers = Array.from(
+    { length: STICKERS },
+    (_, i) => new Sticker(`http://127.0.0.1/${n}/${i}`, `sticker_${i}.webp`, new Thumbnails()),
+  );
+  const icono = new Icono(`http://127.0.0.1/${n}/tray`, 'tray.png');
+  const fields = new Fields(`Pack número ${n}`, `pack_${n}`, 'Pelvoni', [icono], false, stickers);
+  return new WhatsappStickersConfig().configJson(fields);
+}
+
+function mediana(muestras: number[]): number {
+  const orden = [...muestras].sort((a, b) => a - b);
+  return orden[orden.length >> 1];
+}
+
+async function main(): Promise<void> {
+  const fs = new PuertoMedido(NodeFileSystem.onTempFolder('pelvoni-bench-').documents);
+  __resetForTests(fs);
+  await prepareFolderStructure();
+  for (let n = 0; n < ENTRADAS; n++) escribirEntrada(entrada(n));
+  const config = __stateForTests().stickerPacksConfig!;
+
+  const completa: number[] = [];
+  const sinDisco: number[] = [];
+  const stringify: number[] = [];
+  let bytes = 0;
+  const medir = (muestras: number[], tarea: () => void) => {
+    const inicio = performance.now();
+    tarea();
+    muestras.push(performance.now() - inicio);
+  };
+  for (let ronda = 0; ronda < RONDAS; ronda++) {
+    // The same packs again: one entry out, one in, the list stays at 200.
+    fs.disco = true;
+    medir(completa, () => escribirEntrada(entrada(ronda % ENTRADAS)));
+    fs.disco = false;
+    medir(sinDisco, () => escribirEntrada(entrada((ronda + 1) % ENTRADAS)));
+    medir(stringify, () => (bytes = JSON.stringify(config, null, 2).length));
+  }
+  rmSync(fs.documents, { recursive: true, force: true });
+
+  const s = mediana(stringify);
+  const linea = (nombre: string, muestras: number[]) => {
+    const t = mediana(muestras);
+    console.log(`${nombre}: ${t.toFixed(2)} ms, / JSON.stringify: ${(t / s).toFixed(2)}`);
+  };
+  console.log(
+    `entries: ${ENTRADAS} of ${STICKERS} stickers, ${(bytes / 1024).toFixed(0)} KiB indented`,
+  );
+  console.log(`JSON.stringify(contents, null, 2): ${s.toFixed(2)} ms (medians of ${RONDAS})`);
+  linea('rewrite', completa);
+  linea('rewrite without the write to storage', sinDisco);
+  console.log(`target: rewrite / JSON.stringify <= ${OBJETIVO}`);
+}
+
+void main();

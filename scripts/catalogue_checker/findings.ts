@@ -1,0 +1,71 @@
+// What the checker reports: faults make the run fail, warnings are told but do not.
+
+export type FindingKind = 'fetch' | 'form' | 'pack' | 'image';
+
+export type FindingRule =
+  // fetching the table
+  | 'http-status'
+  | 'network'
+  | 'charset'
+  | 'json'
+  // the catalogue's JSON form, as the app parses it
+  | 'required'
+  | 'type'
+  // WhatsApp's limits on a pack
+  | 'sticker-count'
+  | 'identifier-characters'
+  | 'identifier-length'
+  | 'identifier-unsafe'
+  | 'identifier-duplicate'
+  | 'name-length'
+  | 'publisher-length'
+  | 'tray-icon-missing'
+  | 'file-name-unsafe'
+  | 'file-name-duplicate'
+  // the downloaded images
+  | 'download-failed'
+  | 'sticker-format'
+  | 'sticker-dimensions'
+  | 'sticker-file-size'
+  | 'sticker-animation'
+  | 'tray-format'
+  | 'tray-dimensions'
+  | 'tray-file-size'
+  // warnings
+  | 'first-page-only';
+
+export interface Finding {
+  readonly severity: 'fault' | 'warning';
+  readonly kind: FindingKind;
+  readonly rule: FindingRule;
+  /** Position of the record over all pages, when the finding belongs to one. */
+  readonly recordIndex?: number;
+  /** Airtable's id of that record ("rec…"), when it has one. */
+  readonly recordId?: string;
+  /** Where in the record's "fields": `stickers[2].filename`; absent for the whole record. */
+  readonly field?: string;
+  readonly message: string;
+}
+
+/** Where a finding about one record sits. */
+export interface RecordPlace {
+  readonly recordIndex: number;
+  readonly recordId?: string;
+}
+
+export function fault(
+  kind: FindingKind,
+  rule: FindingRule,
+  message: string,
+  place?: RecordPlace,
+  field?: string,
+): Finding {
+  return {
+    severity: 'fault',
+    kind,
+    rule,
+    ...place,
+    ...(field === undefined ? {} : { field }),
+    message,
+  };
+}

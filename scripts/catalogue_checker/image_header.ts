@@ -1,0 +1,75 @@
+// Reads just enough of a WebP or PNG file to tell its kind, size in pixels and whether it
+// is animated, without decoding any image data.
+
+export interface ImageInfo {
+  readonly format: 'webp' | 'png';
+  readonly width: number;
+  readonly height: number;
+  readonly animated: boolean;
+}
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const VP8X_ANIMATION = 0x02;
+
+function ascii(bytes: Uint8Array, at: number, length: number): string {
+  return String.fromCharCode(...bytes.subarray(at, at + length));
+}
+
+function u16le(b: Uint8Array, at: number): number {
+  return b[at] | (b[at + 1] << 8);
+}
+
+function u24le(b: Uint8Array, at: number): number {
+  return b[at] | (b[at + 1] << 8) | (b[at + 2] << 16);
+}
+
+function u32be(b: Uint8Array, at: number): number {
+  return ((b[at] << 24) | (b[at + 1] << 16) | (b[at + 2] << 8) | b[at + 3]) >>> 0;
+}
+
+function readWebp(b: Uint8Array): ImageInfo | null {
+  if (b.length < 30 || ascii(b, 0, 4) !== 'RIFF' || ascii(b, 8, 4) !== 'WEBP') return null;
+  const chunk = ascii(b, 12, 4);
+  if (chunk === 'VP8 ') {
+    // Lossy key frame: 3-byte frame tag, start code 9d 01 2a, then 14-bit width and height.
+    if (b[23] !== 0x9d || b[24] !== 0x01 || b[25] !== 0x2a) return null;
+    return {
+      format: 'webp',
+      width: u16le(b, 26) & 0x3fff,
+      height: u16le(b, 28) & 0x3fff,
+      animated: false,
+    };
+  }
+  if (chunk === 'VP8L') {
+    // Lossless: signature byte 0x2f, then width-1 and height-1 in 14 bits each.
+    if (b[20] !== 0x2f) return null;
+    const bits = (b[21] | (b[22] << 8) | (b[23] << 16) | (b[24] << 24)) >>> 0;
+    return {
+      format: 'webp',
+      width: (bits & 0x3fff) + 1,
+      height: ((bits >>> 14) & 0x3fff) + 1,
+      animated: false,
+    };
+  }
+  if (chunk === 'VP8X') {
+    // Extended: flags byte, 3 reserved bytes, canvas width-1 and height-1 in 24 bits each.
+    return {
+      format: 'webp',
+      width: u24le(b, 24) + 1,
+      height: u24le(b, 27) + 1,
+      animated: (b[20] & VP8X_ANIMATION) !== 0,
+    };
+  }
+  return null;
+}
+
+function readPng(b: Uint8Array): ImageInfo | null {
+  if (b.length < 24 || PNG_SIGNATURE.some((byte, i) => b[i] !== byte)) return null;
+  if (ascii(b, 12, 4) !== 'IHDR') return null;
+  return { format: 'png', width: u32be(b, 16), height: u32be(b, 20), animated: false };
+}
+
+/** The file's kind and size, or null when it is neither a WebP nor a PNG that can be read. */
+export function readImageHeader(bytes: Uint8Array): ImageInfo | null {
+  return readWebp(bytes) ?? readPng(bytes);
+}

@@ -1,0 +1,88 @@
+// WhatsApp's limits on the image files of a pack, told from their bytes.
+import type { Downloaded } from './download';
+import { type Finding, type FindingRule, type RecordPlace, fault } from './findings';
+import { readImageHeader } from './image_header';
+
+const KB = 1024;
+export const STICKER_SIDE = 512;
+export const STATIC_STICKER_MAX_BYTES = 100 * KB;
+export const ANIMATED_STICKER_MAX_BYTES = 500 * KB;
+export const TRAY_SIDE = 96;
+export const TRAY_MAX_BYTES = 50 * KB;
+
+export interface ImageJob {
+  readonly role: 'sticker' | 'tray';
+  readonly place: RecordPlace;
+  /** `stickers[2]` or `icono[0]`. */
+  readonly field: string;
+  readonly url: string;
+  readonly filename?: string;
+  /** The pack's "Movimiento" flag. */
+  readonly packAnimated: boolean;
+}
+
+const FORMAT_NAMES = { webp: 'WebP', png: 'PNG' } as const;
+
+function sizeText(file: { size: number; truncated: boolean }): string {
+  return `${file.truncated ? 'more than ' : ''}${file.size} bytes`;
+}
+
+function limitText(bytes: number): string {
+  return `${bytes / KB} KB (${bytes} bytes)`;
+}
+
+export function checkImage(job: ImageJob, file: Downloaded): Finding[] {
+  const out: Finding[] = [];
+  const name = job.filename === undefined ? job.field : `${job.field} (${job.filename})`;
+  const add = (rule: FindingRule, message: string) =>
+    out.push(fault('image', rule, `${name}: ${message}`, job.place, job.field));
+  if (!file.ok) {
+    add('download-failed', `could not be downloaded: ${file.reason}`);
+    return out;
+  }
+  const info = readImageHeader(file.bytes);
+  const kind = info === null ? 'not a WebP or PNG image' : `a ${FORMAT_NAMES[info.format]} image`;
+  if (job.role === 'tray') {
+    if (info?.format !== 'png')
+      add('tray-format', `the tray icon must be a PNG image; it is ${kind}`);
+    else if (info.width !== TRAY_SIDE || info.height !== TRAY_SIDE) {
+      add(
+        'tray-dimensions',
+        `the tray icon is ${info.width}×${info.height} pixels; it must be 96×96`,
+      );
+    }
+    if (file.size > TRAY_MAX_BYTES) {
+      add(
+        'tray-file-size',
+        `the tray icon is ${sizeText(file)}; at most ${limitText(TRAY_MAX_BYTES)}`,
+      );
+    }
+    return out;
+  }
+  if (info?.format !== 'webp') {
+    add('sticker-format', `a sticker must be a WebP image; it is ${kind}`);
+    return out;
+  }
+  if (info.width !== STICKER_SIDE || info.height !== STICKER_SIDE) {
+    add(
+      'sticker-dimensions',
+      `the sticker is ${info.width}×${info.height} pixels; it must be 512×512`,
+    );
+  }
+  if (info.animated !== job.packAnimated) {
+    add(
+      'sticker-animation',
+      info.animated
+        ? 'the sticker is animated but the pack\'s "Movimiento" is off'
+        : 'the sticker is not animated but the pack\'s "Movimiento" is on',
+    );
+  }
+  const limit = info.animated ? ANIMATED_STICKER_MAX_BYTES : STATIC_STICKER_MAX_BYTES;
+  if (file.size > limit) {
+    add(
+      'sticker-file-size',
+      `the ${info.animated ? 'animated' : 'static'} sticker is ${sizeText(file)}; at most ${limitText(limit)}`,
+    );
+  }
+  return out;
+}

@@ -1,0 +1,150 @@
+// WhatsApp's limits on a pack that can be told without downloading its images.
+import { type Finding, fault } from './findings';
+import type { FileView, PackView } from './pack_view';
+
+export const MIN_STICKERS = 3;
+export const MAX_STICKERS = 30;
+const IDENTIFIER_CHARACTERS = /^[a-zA-Z0-9_\-. ]*$/;
+const MAX_IDENTIFIER_LENGTH = 127;
+const MAX_NAME_LENGTH = 128;
+
+/** One plain file or folder name: not empty, not "." or "..", without "/" or NUL. */
+export function isPlainName(name: string): boolean {
+  return name !== '' && name !== '.' && name !== '..' && !/[/\0]/.test(name);
+}
+
+function quoted(text: string): string {
+  return JSON.stringify(text.length > 60 ? `${text.slice(0, 57)}...` : text);
+}
+
+function checkIdentifier(pack: PackView, id: string, out: Finding[]) {
+  const at = (rule: Parameters<typeof fault>[1], message: string) =>
+    out.push(fault('pack', rule, message, pack.place, 'identificador'));
+  if (!IDENTIFIER_CHARACTERS.test(id)) {
+    at(
+      'identifier-characters',
+      `identifier ${quoted(id)} may hold only a-z, A-Z, 0-9, "_", "-", "." and space`,
+    );
+  } else if (!isPlainName(id)) {
+    // The app stores the pack in a folder of this name.
+    at('identifier-unsafe', `identifier ${quoted(id)} cannot name the pack's folder`);
+  }
+  if (id.length > MAX_IDENTIFIER_LENGTH) {
+    at('identifier-length', `identifier has ${id.length} characters; it must have fewer than 128`);
+  }
+}
+
+function checkFileNames(pack: PackView, out: Finding[]) {
+  const files: FileView[] = [...(pack.stickers ?? [])];
+  if (pack.trayIcon) files.push(pack.trayIcon);
+  const firstUse = new Map<string, string>();
+  for (const file of files) {
+    if (file.filename === undefined) continue;
+    const field = `${file.field}.filename`;
+    if (!isPlainName(file.filename)) {
+      out.push(
+        fault(
+          'pack',
+          'file-name-unsafe',
+          `file name ${quoted(file.filename)} must be one plain name: not empty, not "." or "..", without "/"`,
+          pack.place,
+          field,
+        ),
+      );
+      continue;
+    }
+    const earlier = firstUse.get(file.filename);
+    if (earlier === undefined) {
+      firstUse.set(file.filename, file.field);
+    } else {
+      out.push(
+        fault(
+          'pack',
+          'file-name-duplicate',
+          `file name ${quoted(file.filename)} is also used by ${earlier}; every file of a pack needs its own name`,
+          pack.place,
+          field,
+        ),
+      );
+    }
+  }
+}
+
+/** Faults of one pack on its own. */
+export function checkPack(pack: PackView): Finding[] {
+  const out: Finding[] = [];
+  if (pack.identificador !== undefined) checkIdentifier(pack, pack.identificador, out);
+  if (pack.nombre !== undefined && pack.nombre.length > MAX_NAME_LENGTH) {
+    out.push(
+      fault(
+        'pack',
+        'name-length',
+        `name has ${pack.nombre.length} characters; at most 128`,
+        pack.place,
+        'nombre',
+      ),
+    );
+  }
+  if (pack.publicador !== undefined && pack.publicador.length > MAX_NAME_LENGTH) {
+    out.push(
+      fault(
+        'pack',
+        'publisher-length',
+        `publisher has ${pack.publicador.length} characters; at most 128`,
+        pack.place,
+        'publicador',
+      ),
+    );
+  }
+  if (pack.trayIcon === null) {
+    out.push(
+      fault(
+        'pack',
+        'tray-icon-missing',
+        'the pack has no icon: "icono" needs one, its first image is the tray icon',
+        pack.place,
+        'icono',
+      ),
+    );
+  }
+  const count = pack.stickers?.length;
+  if (count !== undefined && (count < MIN_STICKERS || count > MAX_STICKERS)) {
+    out.push(
+      fault(
+        'pack',
+        'sticker-count',
+        `the pack has ${count} sticker${count === 1 ? '' : 's'}; WhatsApp needs 3 to 30`,
+        pack.place,
+        'stickers',
+      ),
+    );
+  }
+  checkFileNames(pack, out);
+  return out;
+}
+
+/** Identifiers used by more than one pack of the table: every use after the first. */
+export function checkUniqueIdentifiers(packs: readonly PackView[]): Finding[] {
+  const out: Finding[] = [];
+  const firstUse = new Map<string, PackView>();
+  for (const pack of packs) {
+    const id = pack.identificador;
+    if (id === undefined) continue;
+    const earlier = firstUse.get(id);
+    if (earlier === undefined) {
+      firstUse.set(id, pack);
+      continue;
+    }
+    const other = earlier.place.recordId ?? `records[${earlier.place.recordIndex}]`;
+    out.push(
+      fault(
+        'pack',
+        'identifier-duplicate',
+        `identifier ${quoted(id)} is also used by record ${other}; each pack needs its own`,
+        pack.place,
+        'identificador',
+      ),
+    );
+  }
+  return out;
+}

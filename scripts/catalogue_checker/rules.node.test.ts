@@ -1,0 +1,143 @@
+import { animatedWebp, padded, png, webp } from '../../test/fixtures/catalogue/images';
+import type { Downloaded } from './download';
+import { checkImage, type ImageJob } from './image_rules';
+import { checkPack, checkUniqueIdentifiers, isPlainName } from './pack_rules';
+import type { PackView } from './pack_view';
+
+const place = { recordIndex: 0, recordId: 'recA' };
+const file = (n: number) => ({ field: `stickers[${n}]`, url: `u${n}`, filename: `s${n}.webp` });
+
+function pack(change: Partial<PackView> = {}): PackView {
+  return {
+    place,
+    nombre: 'Gatos',
+    identificador: 'gatos',
+    publicador: 'Pelvoni',
+    animated: false,
+    stickers: [0, 1, 2].map(file),
+    trayIcon: { field: 'icono[0]', url: 'i', filename: 'tray.png' },
+    ...change,
+  };
+}
+
+const rules = (p: PackView) => checkPack(p).map((f) => f.rule);
+
+describe('pack limits', () => {
+  it.each<[string, Partial<PackView>, string[]]>([
+    ['a pack within every limit', {}, []],
+    ['2 stickers', { stickers: [0, 1].map(file) }, ['sticker-count']],
+    ['30 stickers', { stickers: Array.from({ length: 30 }, (_, i) => file(i)) }, []],
+    ['31 stickers', { stickers: Array.from({ length: 31 }, (_, i) => file(i)) }, ['sticker-count']],
+    ['an identifier of 127 characters', { identificador: 'a'.repeat(127) }, []],
+    ['an identifier of 128 characters', { identificador: 'a'.repeat(128) }, ['identifier-length']],
+    ['every allowed character', { identificador: 'Az09_-. x' }, []],
+    ['an accented letter', { identificador: 'pingüino' }, ['identifier-characters']],
+    ['a slash', { identificador: 'a/b' }, ['identifier-characters']],
+    ['an empty identifier', { identificador: '' }, ['identifier-unsafe']],
+    ['the identifier "."', { identificador: '.' }, ['identifier-unsafe']],
+    ['a name of 128 characters', { nombre: 'n'.repeat(128), publicador: 'p'.repeat(128) }, []],
+    ['a name of 129 characters', { nombre: 'n'.repeat(129) }, ['name-length']],
+    ['a publisher of 129 characters', { publicador: 'p'.repeat(129) }, ['publisher-length']],
+    ['no icon', { trayIcon: null }, ['tray-icon-missing']],
+    [
+      'a tray icon named like a sticker',
+      { trayIcon: { field: 'icono[0]', url: 'i', filename: 's1.webp' } },
+      ['file-name-duplicate'],
+    ],
+    [
+      'unreadable parts left to the form rules',
+      { identificador: undefined, stickers: undefined },
+      [],
+    ],
+  ])('%s', (_name, change, expected) => {
+    expect(rules(pack(change))).toEqual(expected);
+  });
+
+  it.each(['', '.', '..', 'a/b', '/a', 'a\0b'])('refuses the file name %j', (name) => {
+    expect(isPlainName(name)).toBe(false);
+    const stickers = [{ ...file(0), filename: name }, file(1), file(2)];
+    expect(rules(pack({ stickers }))).toEqual(['file-name-unsafe']);
+  });
+
+  it.each(['a', '...', 'a.b c', 'a\\b'])('accepts the file name %j', (name) => {
+    expect(isPlainName(name)).toBe(true);
+  });
+
+  it('flags every later use of an identifier, naming the first', () => {
+    const packs = [0, 1, 2].map((i) => pack({ place: { recordIndex: i, recordId: `rec${i}` } }));
+    const found = checkUniqueIdentifiers(packs);
+    expect(found.map((f) => f.recordId)).toEqual(['rec1', 'rec2']);
+    expect(found[1].message).toContain('rec0');
+  });
+});
+
+describe('image limits', () => {
+  const KB = 1024;
+  let still: Buffer, moving: Buffer, tray: Buffer;
+  beforeAll(async () => {
+    [still, moving, tray] = await Promise.all([webp(), animatedWebp(), png(96)]);
+  });
+
+  const ok = (bytes: Buffer, truncated = false): Downloaded => ({
+    ok: true,
+    bytes,
+    size: bytes.length,
+    truncated,
+  });
+  const job = (role: ImageJob['role'], packAnimated = false): ImageJob => ({
+    role,
+    place,
+    field: role === 'tray' ? 'icono[0]' : 'stickers[0]',
+    url: 'u',
+    filename: 'f',
+    packAnimated,
+  });
+  const found = (j: ImageJob, d: Downloaded) => checkImage(j, d).map((f) => f.rule);
+
+  it.each<[string, () => [ImageJob, Downloaded], string[]]>([
+    ['a static sticker of 100 KB', () => [job('sticker'), ok(padded(still, 100 * KB))], []],
+    [
+      'a static sticker of 100 KB + 1',
+      () => [job('sticker'), ok(padded(still, 100 * KB + 1))],
+      ['sticker-file-size'],
+    ],
+    [
+      'an animated sticker of 500 KB',
+      () => [job('sticker', true), ok(padded(moving, 500 * KB))],
+      [],
+    ],
+    [
+      'an animated sticker of 500 KB + 1',
+      () => [job('sticker', true), ok(padded(moving, 500 * KB + 1))],
+      ['sticker-file-size'],
+    ],
+    [
+      'an animated sticker in a still pack, judged by its own size limit',
+      () => [job('sticker'), ok(padded(moving, 300 * KB))],
+      ['sticker-animation'],
+    ],
+    [
+      'a still sticker in an animated pack',
+      () => [job('sticker', true), ok(still)],
+      ['sticker-animation'],
+    ],
+    ['a tray icon of 50 KB', () => [job('tray'), ok(padded(tray, 50 * KB))], []],
+    [
+      'a tray icon of 50 KB + 1',
+      () => [job('tray'), ok(padded(tray, 50 * KB + 1))],
+      ['tray-file-size'],
+    ],
+    [
+      'a failed download',
+      () => [job('tray'), { ok: false, reason: 'the address answered 500' }],
+      ['download-failed'],
+    ],
+  ])('%s', (_name, make, expected) => {
+    expect(found(...make())).toEqual(expected);
+  });
+
+  it('says when a file was too big to read whole', () => {
+    const [f] = checkImage(job('sticker'), ok(padded(still, 200 * KB), true));
+    expect(f.message).toContain('more than 204800 bytes');
+  });
+});

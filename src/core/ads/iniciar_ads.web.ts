@@ -1,0 +1,2 @@
+// The browser preview has no ads SDK: nothing to start.
+export function iniciarAds(): void {}

@@ -1,0 +1,58 @@
+// Android: the app's files through expo-file-system (the browser build has its own store).
+import { File, Paths } from 'expo-file-system';
+
+import type { FileSystemPort } from './file_system_port';
+
+// The port speaks plain paths; expo-file-system speaks file URIs. Building the URI from the
+// path's parts lets expo escape each one, so "#", "?" or "%" in a catalogue file name stay
+// part of that name.
+function archivo(path: string): File {
+  return new File('file:///', ...path.split('/').filter((parte) => parte !== ''));
+}
+
+function rutaDe(uri: string): string {
+  return decodeURIComponent(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
+}
+
+export const fileSystem: FileSystemPort = {
+  async documentsDirectory() {
+    return rutaDe(Paths.document.uri);
+  },
+
+  async exists(path) {
+    return archivo(path).exists;
+  },
+
+  createFileSync(path) {
+    archivo(path).create({ intermediates: true, overwrite: true });
+  },
+
+  // The stream is closed before write returns; this API offers no fsync beyond that.
+  writeTextSync(path, text) {
+    archivo(path).write(text);
+  },
+
+  readText(path) {
+    return archivo(path).text();
+  },
+
+  deleteSync(path) {
+    const file = archivo(path);
+    if (file.exists) file.delete();
+  },
+
+  // Removes the old file and then renames; the store recovers from a stop in between.
+  renameSync(from, to) {
+    archivo(from).moveSync(archivo(to), { overwrite: true });
+  },
+
+  async download(url, path) {
+    const file = archivo(path);
+    file.parentDirectory.create({ intermediates: true, idempotent: true });
+    await File.downloadFileAsync(url, file, { idempotent: true });
+  },
+
+  async displayUri(path) {
+    return archivo(path).uri;
+  },
+};

@@ -1,0 +1,41 @@
+/**
+ * What the pack store needs from a file system. Paths are absolute texts whose parts are
+ * joined with "/"; each platform has its own implementation of this port.
+ */
+export interface FileSystemPort {
+  /** The app's private documents folder, without a trailing "/". */
+  documentsDirectory(): Promise<string>;
+  /** Whether a file (not a folder) is at `path`. */
+  exists(path: string): Promise<boolean>;
+  /** Creates an empty file at `path`, emptying one already there, and its missing folders. */
+  createFileSync(path: string): void;
+  /** Replaces the file's content with `text` in UTF-8, handed to storage before it returns. */
+  writeTextSync(path: string, text: string): void;
+  /** The whole file as UTF-8 text. */
+  readText(path: string): Promise<string>;
+  /** Removes the file at `path`; nothing happens when there is none. */
+  deleteSync(path: string): void;
+  /**
+   * Moves the file at `from` to `to`, replacing a file there. If this is interrupted, `to`
+   * holds its old content, or `to` is absent and `from` still holds the new one.
+   */
+  renameSync(from: string, to: string): void;
+  /**
+   * Fetches `url` by GET and writes the body to `path`, creating missing folders and replacing
+   * a file there. Fails on a reply that is not a success or a broken transfer; a failure may
+   * leave part of the body at `path`, so callers download to a temporary name.
+   */
+  download(url: string, path: string): Promise<void>;
+  /** An address from which a picture view can show the file. */
+  displayUri(path: string): Promise<string>;
+}
+
+/** A folder, known by its path. */
+export class Carpeta {
+  constructor(readonly path: string) {}
+}
+
+/** A file, known by its path. */
+export class Archivo {
+  constructor(readonly path: string) {}
+}

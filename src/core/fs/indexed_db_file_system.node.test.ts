@@ -1,0 +1,47 @@
+import { paginaDePrueba, type PaginaDePrueba } from '../../../test/packs/navegador/pagina';
+
+// The steps run in the page itself: see test/packs/navegador/entrada.ts.
+jest.setTimeout(30_000);
+
+let pagina: PaginaDePrueba;
+beforeAll(async () => {
+  pagina = await paginaDePrueba();
+});
+afterAll(() => pagina?.cerrar());
+
+const paso = (nombre: string) => pagina.page.evaluate(`pelvoni.${nombre}()`);
+
+describe('the browser file store, in Chromium', () => {
+  it('keeps text and downloaded images across a reload, and stores nothing of a failed download', async () => {
+    expect(await paso('guardarArchivos')).toEqual({ docs: '/documents', fallos: 2, malo: false });
+
+    await pagina.page.reload();
+
+    expect(await paso('leerArchivos')).toEqual({
+      texto: '{"nombre":"ñandú 🤡"}\n',
+      imagen: [8, 6],
+      parte: false,
+      borrado: false,
+      url: true,
+    });
+  });
+
+  it('a rename replaces the file there, and a reload finds it whole', async () => {
+    await paso('renombrar');
+    await pagina.page.reload();
+
+    expect(await paso('leerRenombrado')).toEqual(['nuevo', false]);
+  });
+
+  it('the sticker simulator remembers added packs across a reload', async () => {
+    expect(await paso('agregarPack')).toEqual({
+      method: 'onSuccess',
+      arguments: { action: 'add_successful', result: true },
+    });
+    await pagina.page.reload();
+    expect(await paso('agregarPack')).toEqual({
+      method: 'onSuccess',
+      arguments: { action: 'already_added', result: true },
+    });
+  });
+});

@@ -1,0 +1,169 @@
+import type { FileSystemPort } from './file_system_port';
+
+const STORE = 'files';
+
+interface Fila {
+  path: string;
+  blob: Blob;
+}
+
+function tipoDe(path: string): string {
+  const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+  return ext === 'json' ? 'application/json' : '';
+}
+
+function comoPromesa<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+/**
+ * The port in a browser: one IndexedDB object store keyed by path, every file a Blob, so a
+ * reload keeps what was downloaded. All files are mirrored in memory once the database is
+ * open; the synchronous calls change the mirror at once and queue their transaction, and
+ * IndexedDB runs those transactions in the order they were made.
+ */
+export class IndexedDbFileSystem implements FileSystemPort {
+  private readonly files = new Map<string, Blob>();
+  private readonly urls = new Map<string, string>();
+  private db?: IDBDatabase;
+  private apertura?: Promise<void>;
+  private pendiente: Promise<void> = Promise.resolve();
+  private falloPersistencia?: unknown;
+
+  constructor(
+    private readonly databaseName = 'pelvoni-files',
+    private readonly root = '/documents',
+    private readonly factory: () => IDBFactory = () => indexedDB,
+  ) {}
+
+  /** Opens the database and reads every file's entry; later calls wait for the same load. */
+  open(): Promise<void> {
+    this.apertura ??= this.cargar();
+    return this.apertura;
+  }
+
+  /** Resolves once every change made so far is stored; rejects if one could not be. */
+  whenPersisted(): Promise<void> {
+    return this.pendiente.then(() => {
+      if (this.falloPersistencia !== undefined) throw this.falloPersistencia;
+    });
+  }
+
+  async documentsDirectory(): Promise<string> {
+    await this.open();
+    return this.root;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    await this.open();
+    return this.files.has(path);
+  }
+
+  createFileSync(path: string): void {
+    this.poner(path, new Blob([], { type: tipoDe(path) }));
+  }
+
+  writeTextSync(path: string, text: string): void {
+    this.poner(path, new Blob([text], { type: tipoDe(path) }));
+  }
+
+  async readText(path: string): Promise<string> {
+    await this.open();
+    return this.blob(path).text();
+  }
+
+  deleteSync(path: string): void {
+    this.abierta();
+    if (!this.files.delete(path)) return;
+    this.soltarUrl(path);
+    this.persistir((store) => store.delete(path));
+  }
+
+  renameSync(from: string, to: string): void {
+    this.abierta();
+    if (from === to) return;
+    const blob = this.blob(from);
+    this.files.delete(from);
+    this.files.set(to, blob);
+    this.soltarUrl(from);
+    this.soltarUrl(to);
+    // One transaction: the move is stored whole or not at all.
+    this.persistir((store) => {
+      store.put({ path: to, blob } satisfies Fila);
+      store.delete(from);
+    });
+  }
+
+  async download(url: string, path: string): Promise<void> {
+    await this.open();
+    const res = await fetch(url);
+    if (!res.ok) throw new Error(`GET ${url} answered ${res.status}`);
+    // The body is read whole before anything is stored: a broken transfer stores nothing.
+    this.poner(path, await res.blob());
+  }
+
+  /** An object URL of the file's Blob, kept until the file changes. */
+  async displayUri(path: string): Promise<string> {
+    await this.open();
+    let url = this.urls.get(path);
+    if (url === undefined) {
+      url = URL.createObjectURL(this.blob(path));
+      this.urls.set(path, url);
+    }
+    return url;
+  }
+
+  private async cargar(): Promise<void> {
+    const request = this.factory().open(this.databaseName, 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore(STORE, { keyPath: 'path' });
+    };
+    const db = await comoPromesa(request);
+    const filas = await comoPromesa<Fila[]>(
+      db.transaction(STORE, 'readonly').objectStore(STORE).getAll(),
+    );
+    for (const fila of filas) this.files.set(fila.path, fila.blob);
+    this.db = db;
+  }
+
+  private abierta(): IDBDatabase {
+    if (this.db === undefined) throw new Error('The browser file store is not open yet');
+    return this.db;
+  }
+
+  private blob(path: string): Blob {
+    const blob = this.files.get(path);
+    if (blob === undefined) throw new Error(`No file at ${path}`);
+    return blob;
+  }
+
+  private poner(path: string, blob: Blob): void {
+    this.abierta();
+    this.files.set(path, blob);
+    this.soltarUrl(path);
+    this.persistir((store) => store.put({ path, blob } satisfies Fila));
+  }
+
+  private soltarUrl(path: string): void {
+    const url = this.urls.get(path);
+    if (url === undefined) return;
+    this.urls.delete(path);
+    URL.revokeObjectURL(url);
+  }
+
+  private persistir(cambio: (store: IDBObjectStore) => void): void {
+    const tx = this.abierta().transaction(STORE, 'readwrite', { durability: 'strict' });
+    cambio(tx.objectStore(STORE));
+    const hecho = new Promise<void>((resolve) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = tx.onabort = () => {
+        this.falloPersistencia ??= tx.error ?? new Error('A browser file store change was lost');
+        resolve();
+      };
+    });
+    this.pendiente = this.pendiente.then(() => hecho);
+  }
+}

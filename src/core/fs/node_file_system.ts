@@ -1,0 +1,113 @@
+import {
+  closeSync,
+  createWriteStream,
+  fsyncSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  renameSync,
+  rmSync,
+  writeSync,
+} from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import { get as httpGet, type IncomingMessage } from 'node:http';
+import { get as httpsGet } from 'node:https';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import { pathToFileURL } from 'node:url';
+
+import type { FileSystemPort } from './file_system_port';
+
+/** Thrown for a download whose reply is not a success. */
+export class DownloadStatusError extends Error {
+  constructor(
+    readonly url: string,
+    readonly status: number,
+  ) {
+    super(`GET ${url} answered ${status}`);
+    this.name = 'DownloadStatusError';
+  }
+}
+
+function pedir(url: string): Promise<IncomingMessage> {
+  const get = new URL(url).protocol === 'https:' ? httpsGet : httpGet;
+  return new Promise((resolve, reject) => {
+    get(url, resolve).on('error', reject);
+  });
+}
+
+/**
+ * The port on a real folder of the machine, for tests and scripts in plain Node. Downloads go
+ * through node:http, so they work wherever Node's own fetch is replaced.
+ */
+export class NodeFileSystem implements FileSystemPort {
+  constructor(public documents: string) {}
+
+  /** A port on a new empty folder under the system's temp folder. */
+  static onTempFolder(prefix = 'pelvoni-docs-'): NodeFileSystem {
+    return new NodeFileSystem(mkdtempSync(join(tmpdir(), prefix)));
+  }
+
+  /** Points the port at a new empty folder, as if the app were freshly installed. */
+  freshDocuments(prefix = 'pelvoni-docs-'): string {
+    this.documents = mkdtempSync(join(tmpdir(), prefix));
+    return this.documents;
+  }
+
+  async documentsDirectory(): Promise<string> {
+    return this.documents;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      return (await stat(path)).isFile();
+    } catch {
+      return false;
+    }
+  }
+
+  createFileSync(path: string): void {
+    mkdirSync(dirname(path), { recursive: true });
+    closeSync(openSync(path, 'w'));
+  }
+
+  writeTextSync(path: string, text: string): void {
+    const bytes = Buffer.from(text, 'utf8');
+    const fd = openSync(path, 'w');
+    try {
+      let written = 0;
+      while (written < bytes.length) written += writeSync(fd, bytes, written);
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+  }
+
+  readText(path: string): Promise<string> {
+    return readFile(path, 'utf8');
+  }
+
+  deleteSync(path: string): void {
+    rmSync(path, { force: true });
+  }
+
+  renameSync(from: string, to: string): void {
+    renameSync(from, to);
+  }
+
+  async download(url: string, path: string): Promise<void> {
+    const res = await pedir(url);
+    const status = res.statusCode ?? 0;
+    if (status < 200 || status > 299) {
+      res.resume();
+      throw new DownloadStatusError(url, status);
+    }
+    mkdirSync(dirname(path), { recursive: true });
+    await pipeline(res, createWriteStream(path));
+  }
+
+  async displayUri(path: string): Promise<string> {
+    return pathToFileURL(path).href;
+  }
+}

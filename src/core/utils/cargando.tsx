@@ -1,0 +1,119 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { traducir } from '../../data/local/app_localization';
+import { AnilloProgreso } from '../../view/widgets/anillo_progreso';
+import { CajaDialogo, DIALOG_HOST } from '../../view/widgets/dialog_host';
+import { caraFuente, OVERPASS } from '../../view/theme/fuentes';
+import type { Contexto } from '../contexto/contexto';
+
+export const DIALOGO_CARGANDO_TEST_ID = 'dialogo-cargando';
+
+const BLANCO_54 = '#FFFFFF8A';
+const NEGRO_87 = '#000000DD';
+
+/**
+ * open: a blocking modal with a heavy ring while a download runs (neither a tap outside
+ * nor back closes it). close: removes the topmost dialog, then shows `text`.
+ */
+export function mensajeCargando(open: boolean, text: string, context: Contexto): void {
+  const host = context.lookup(DIALOG_HOST);
+  if (open) {
+    host.open(() => <AnilloProgreso strokeWidth={12} testID={DIALOGO_CARGANDO_TEST_ID} />, {
+      dismissable: false,
+      closesOnBack: false,
+    });
+    return;
+  }
+  host.closeTopmost();
+  mensajeInformativo(text, context);
+}
+
+/** A message with a close button; returns at once. A tap outside closes it too. */
+export function mensajeInformativo(text: string, context: Contexto): void {
+  const cerrar = traducir(context, 'cerrar');
+  context.lookup(DIALOG_HOST).open(
+    (close) => (
+      <CajaDialogo>
+        <View style={styles.columna}>
+          <Text variant="titleMedium" style={styles.texto}>
+            {text}
+          </Text>
+          <View style={styles.gap10} />
+          <Button mode="elevated" buttonColor={BLANCO_54} textColor={NEGRO_87} onPress={close}>
+            {cerrar}
+          </Button>
+          <View style={styles.gap15} />
+        </View>
+      </CajaDialogo>
+    ),
+    { dismissable: true },
+  );
+}
+
+/**
+ * Asks which WhatsApp to add the pack to: true for WhatsApp, false for WhatsApp Business,
+ * undefined when the back action closed the dialog without a choice.
+ */
+export function solicitaTipoWhatsapp(context: Contexto): Promise<boolean | undefined> {
+  const titulo = traducir(context, 'msj_seleccione_whatsapp');
+  const host = context.lookup(DIALOG_HOST);
+  return new Promise((resolve) => {
+    let respuesta: boolean | undefined;
+    host.open(
+      (close) => {
+        const elegir = (valor: boolean) => () => {
+          respuesta = valor;
+          close();
+        };
+        return (
+          <CajaDialogo>
+            <View style={[styles.columna, styles.eleccion]}>
+              <Text style={styles.titulo}>{titulo}</Text>
+              <View style={styles.gap10} />
+              <Button
+                mode="elevated"
+                buttonColor={BLANCO_54}
+                textColor={NEGRO_87}
+                onPress={elegir(false)}
+              >
+                Whatsapp businesss
+              </Button>
+              <View style={styles.gap10} />
+              <Button
+                mode="elevated"
+                buttonColor={BLANCO_54}
+                textColor={NEGRO_87}
+                onPress={elegir(true)}
+              >
+                Whatsapp
+              </Button>
+            </View>
+          </CajaDialogo>
+        );
+      },
+      { dismissable: false, onClose: () => resolve(respuesta) },
+    );
+  });
+}
+
+const styles = StyleSheet.create({
+  columna: {
+    padding: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  eleccion: {
+    justifyContent: 'space-evenly',
+    paddingVertical: 15,
+  },
+  texto: {
+    textAlign: 'center',
+  },
+  titulo: {
+    textAlign: 'center',
+    ...caraFuente(OVERPASS, '700'),
+  },
+  gap10: { height: 10 },
+  gap15: { height: 15 },
+});

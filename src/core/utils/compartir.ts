@@ -1,0 +1,12 @@
+import { Share } from 'react-native';
+
+import { traducir } from '../../data/local/app_localization';
+import { settings } from '../config/settings';
+import type { Contexto } from '../contexto/contexto';
+
+/** The share sheet with the app's share text; any separator belongs to the translation. */
+export function compartirApp(context: Contexto): void {
+  const message = traducir(context, 'txt_compartir') + settings.storeLink;
+  // Not awaited: what the user does in the sheet changes nothing here.
+  void Share.share({ message });
+}

@@ -1,0 +1,200 @@
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import { AlmacenTemporal, PRIMER_CONTENIDO } from '../../../test/packs/almacen_temporal';
+import { VistaGrabadora } from '../../../test/packs/vista_grabadora';
+import { NodeFileSystem } from '../../core/fs/node_file_system';
+import { WhatsappStickersConfig } from '../../data/modelo/modelo_config_stickers_pack';
+import { Fields, Icono } from '../../data/modelo/modelo';
+import {
+  __resetForTests,
+  __stateForTests,
+  DescargaFallidaError,
+  descargarConVista,
+  escribirEntrada,
+  prepareFolderStructure,
+} from './stickers_funcionamiento';
+
+let almacen: AlmacenTemporal;
+beforeEach(() => {
+  almacen = new AlmacenTemporal();
+});
+afterEach(() => almacen.borrar());
+
+const nuevaEntrada = () =>
+  new WhatsappStickersConfig().configJson(
+    new Fields('Nuevo', 'nuevo', 'Pub', [new Icono('http://127.0.0.1:9/i', 'i.png')], false, []),
+  );
+
+describe('first and later starts', () => {
+  it('on a fresh install writes exactly the 74-byte first-run file and an empty pack list', async () => {
+    await prepareFolderStructure();
+
+    const bytes = readFileSync(almacen.contenido);
+    expect(bytes).toHaveLength(74);
+    expect(bytes.toString('utf8')).toBe(PRIMER_CONTENIDO);
+    const estado = __stateForTests();
+    expect(estado.stickerPacksDirectory?.path).toBe(`${almacen.fs.documents}/sticker_packs`);
+    expect(estado.stickerPacksConfigFile?.path).toBe(
+      `${almacen.fs.documents}/sticker_packs/sticker_packs.json`,
+    );
+    expect(estado.storedStickerPacks).toEqual([]);
+    // The list is the one held in the contents, so changing it changes them.
+    expect(estado.stickerPacksConfig?.['sticker_packs']).toBe(estado.storedStickerPacks);
+  });
+
+  it('at a later start reads the file as it is, in file order, without writing it', async () => {
+    const texto =
+      '{ "android_play_store_link": "", "ios_app_store_link": "",\n' +
+      ' "sticker_packs": [ {"identifier": "b"}, {"identifier": "a"}, {"identifier": "c"} ] }';
+    almacen.escribirContenido(texto);
+    const antes = statSync(almacen.contenido).mtimeMs;
+
+    await prepareFolderStructure();
+
+    expect(almacen.leerContenido()).toBe(texto);
+    expect(statSync(almacen.contenido).mtimeMs).toBe(antes);
+    const ids = __stateForTests().storedStickerPacks?.map(
+      (p) => (p as { identifier: string }).identifier,
+    );
+    expect(ids).toEqual(['b', 'a', 'c']);
+  });
+
+  it('keeps unknown top-level and entry keys in their places through the next rewrite', async () => {
+    almacen.escribirContenido(
+      '{"version":3,"android_play_store_link":"x","7":"siete","ios_app_store_link":"",' +
+        '"sticker_packs":[{"identifier":"viejo","extra":{"2":true,"a":null},"1":"uno"},42],"zz":[]}',
+    );
+    await prepareFolderStructure();
+
+    escribirEntrada(nuevaEntrada());
+
+    const entrada = JSON.stringify(nuevaEntrada(), null, 2).replace(/\n/g, '\n    ');
+    expect(almacen.leerContenido()).toBe(
+      `{
+  "version": 3,
+  "android_play_store_link": "x",
+  "7": "siete",
+  "ios_app_store_link": "",
+  "sticker_packs": [
+    {
+      "identifier": "viejo",
+      "extra": {
+        "2": true,
+        "a": null
+      },
+      "1": "uno"
+    },
+    42,
+    ${entrada}
+  ],
+  "zz": []
+}
+`,
+    );
+  });
+
+  it('writes the first-run file again when it was removed; pack folders stay', async () => {
+    await prepareFolderStructure();
+    escribirEntrada(nuevaEntrada());
+    mkdirSync(join(almacen.carpeta, 'nuevo'));
+    writeFileSync(join(almacen.carpeta, 'nuevo', 'i.png'), 'png');
+    rmSync(almacen.contenido);
+    almacen.reiniciar();
+
+    await prepareFolderStructure();
+
+    expect(almacen.leerContenido()).toBe(PRIMER_CONTENIDO);
+    expect(__stateForTests().storedStickerPacks).toEqual([]);
+    expect(readFileSync(join(almacen.carpeta, 'nuevo', 'i.png'), 'utf8')).toBe('png');
+  });
+
+  it.each([
+    ['not JSON', '{"sticker_packs": ['],
+    ['empty', ''],
+    ['JSON but not an object', '[1, 2]'],
+    ['no pack list', '{"android_play_store_link": ""}'],
+    ['a pack list that is not a list', '{"sticker_packs": {"a": 1}}'],
+  ])(
+    'keeps an unreadable file (%s) aside and starts from the first-run content',
+    async (_c, texto) => {
+      almacen.escribirContenido(texto);
+      writeFileSync(`${almacen.contenido}.unreadable-1`, 'an earlier one');
+
+      await prepareFolderStructure();
+
+      expect(readFileSync(`${almacen.contenido}.unreadable-1`, 'utf8')).toBe('an earlier one');
+      expect(readFileSync(`${almacen.contenido}.unreadable-2`, 'utf8')).toBe(texto);
+      expect(almacen.leerContenido()).toBe(PRIMER_CONTENIDO);
+      expect(__stateForTests().storedStickerPacks).toEqual([]);
+    },
+  );
+
+  it('finishes a replacement stopped after the old file was removed', async () => {
+    const nuevo = '{"sticker_packs":[{"identifier":"nuevo"}]}\n';
+    mkdirSync(almacen.carpeta, { recursive: true });
+    writeFileSync(`${almacen.contenido}.tmp`, nuevo);
+
+    await prepareFolderStructure();
+
+    expect(almacen.leerContenido()).toBe(nuevo);
+    expect(existsSync(`${almacen.contenido}.tmp`)).toBe(false);
+  });
+});
+
+describe('a download and the preparation', () => {
+  const pack = () =>
+    new Fields('P', 'p', 'Pub', [new Icono('http://127.0.0.1:9/p/i.png', 'i.png')], false, []);
+
+  it('fails with the message, fetching nothing, when the store was never prepared', async () => {
+    const vista = new VistaGrabadora();
+
+    await expect(descargarConVista(pack(), vista)).rejects.toBeInstanceOf(DescargaFallidaError);
+
+    expect(vista.pasos).toEqual([['abrirCarga'], ['cerrarCarga', 'Descarga fallida']]);
+  });
+
+  it('fails with the message rather than waiting when the preparation failed', async () => {
+    const fs = new NodeFileSystem(almacen.fs.documents);
+    fs.documentsDirectory = () => Promise.reject(new Error('no documents folder'));
+    __resetForTests(fs);
+    const preparacion = prepareFolderStructure();
+    const vista = new VistaGrabadora();
+
+    await expect(descargarConVista(pack(), vista)).rejects.toBeInstanceOf(DescargaFallidaError);
+
+    await expect(preparacion).rejects.toThrow('no documents folder');
+    expect(vista.pasos).toEqual([['abrirCarga'], ['cerrarCarga', 'Descarga fallida']]);
+    expect(__stateForTests().stickerPacksDirectory).toBeUndefined();
+  });
+
+  it('waits for a preparation still running and goes on once it is done', async () => {
+    const fs = new NodeFileSystem(almacen.fs.documents);
+    let abrir: () => void = () => undefined;
+    const abierto = new Promise<void>((r) => (abrir = r));
+    const real = fs.documentsDirectory.bind(fs);
+    fs.documentsDirectory = async () => {
+      await abierto;
+      return real();
+    };
+    let descargados = 0;
+    fs.download = async (_url, path) => {
+      descargados++;
+      mkdirSync(dirname(path), { recursive: true });
+      writeFileSync(path, 'png');
+    };
+    __resetForTests(fs);
+    void prepareFolderStructure();
+    const vista = new VistaGrabadora();
+
+    const descarga = descargarConVista(pack(), vista);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(descargados).toBe(0);
+    expect(existsSync(almacen.contenido)).toBe(false);
+
+    abrir();
+    await expect(descarga).resolves.toBe(true);
+    expect(descargados).toBe(1);
+    expect(JSON.parse(almacen.leerContenido()).sticker_packs).toHaveLength(1);
+  });
+});

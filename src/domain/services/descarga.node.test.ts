@@ -1,0 +1,235 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { moduloStickersFalso } from '../../../test/fakes/modulo_stickers_falso';
+import { AlmacenTemporal, PRIMER_CONTENIDO } from '../../../test/packs/almacen_temporal';
+import { pack } from '../../../test/packs/paquetes';
+import {
+  bytesDe,
+  servidorImagenes,
+  type ServidorImagenes,
+} from '../../../test/packs/servidor_imagenes';
+import { VistaGrabadora } from '../../../test/packs/vista_grabadora';
+import { settings } from '../../core/config/settings';
+import type { Fields } from '../../data/modelo/modelo';
+import { GlobalBloc } from '../blocs/GlobalBloc/global_bloc';
+import {
+  DescargaFallidaError,
+  descargarConVista,
+  prepareFolderStructure,
+} from './stickers_funcionamiento';
+
+// A .txt file, so that formatters leave its exact layout alone.
+const FIXTURE = join(__dirname, '../../../test/fixtures/sticker_packs/gatos_descargado.txt');
+
+let servidor: ServidorImagenes;
+let almacen: AlmacenTemporal;
+
+beforeAll(async () => {
+  servidor = await servidorImagenes();
+});
+afterAll(() => servidor.close());
+
+beforeEach(async () => {
+  servidor.reiniciar();
+  moduloStickersFalso.limpiar();
+  almacen = new AlmacenTemporal();
+  await prepareFolderStructure();
+});
+afterEach(() => almacen.borrar());
+
+const avisosDelCanal = () =>
+  moduloStickersFalso.llamadas.filter((l) => l.method === 'updatedStickerPackContentsFile');
+
+/** The detail screen's download button, with its store. */
+async function pulsarDescargar(fields: Fields, vista = new VistaGrabadora()) {
+  const bloc = new GlobalBloc();
+  let error: unknown;
+  try {
+    bloc.yaSeDescargoPackSticker(await descargarConVista(fields, vista));
+  } catch (e) {
+    error = e;
+  }
+  await new Promise((r) => setTimeout(r, 0));
+  return { error, vista, descargado: bloc.state.descargado };
+}
+
+describe('a pack download', () => {
+  it('fetches 3 stickers and the icon, rewrites the contents once and tells the channel', async () => {
+    const gatos = pack(servidor.url);
+    const escritos: string[] = [];
+    const escribir = almacen.fs.writeTextSync.bind(almacen.fs);
+    almacen.fs.writeTextSync = (path, text) => {
+      escritos.push(path);
+      escribir(path, text);
+    };
+
+    const { error, vista, descargado } = await pulsarDescargar(gatos);
+
+    expect(error).toBeUndefined();
+    expect(descargado).toBe(true);
+    expect(servidor.rutas().sort()).toEqual(
+      ['/gatos/bandeja.png', '/gatos/dos.webp', '/gatos/tres.webp', '/gatos/uno.webp'].sort(),
+    );
+    for (const archivo of ['uno.webp', 'dos.webp', 'tres.webp', 'bandeja.png']) {
+      expect(readFileSync(join(almacen.carpeta, 'gatos', archivo))).toEqual(
+        bytesDe(`/gatos/${encodeURIComponent(archivo)}`),
+      );
+    }
+    expect(readdirSync(join(almacen.carpeta, 'gatos')).sort()).toEqual(
+      ['bandeja.png', 'dos.webp', 'tres.webp', 'uno.webp'].sort(),
+    );
+    expect(escritos).toEqual([`${almacen.contenido}.tmp`]);
+    expect(readFileSync(almacen.contenido)).toEqual(readFileSync(FIXTURE));
+    expect(avisosDelCanal()).toEqual([
+      { method: 'updatedStickerPackContentsFile', args: { identifier: 'gatos' } },
+    ]);
+    expect(moduloStickersFalso.nombresPedidos).toContain(settings.stickerChannel);
+    expect(vista.pasos).toEqual([['abrirCarga'], ['cerrarCarga', 'Descargado']]);
+  });
+
+  it('downloading a pack again leaves one entry for it, at the end, the others unchanged', async () => {
+    await pulsarDescargar(pack(servidor.url, { identificador: 'a' }));
+    await pulsarDescargar(pack(servidor.url, { identificador: 'b' }));
+    await pulsarDescargar(pack(servidor.url, { identificador: 'c' }));
+    const antes = JSON.parse(almacen.leerContenido()).sticker_packs;
+
+    await pulsarDescargar(pack(servidor.url, { identificador: 'a', stickers: ['uno.webp'] }));
+
+    const despues = JSON.parse(almacen.leerContenido()).sticker_packs;
+    expect(despues.map((p: { identifier: string }) => p.identifier)).toEqual(['b', 'c', 'a']);
+    expect(despues.slice(0, 2)).toEqual(antes.slice(1));
+    expect(despues[2].stickers).toEqual([{ image_file: 'uno.webp', emojis: ['\u{1F921}'] }]);
+    // Files of stickers no longer in the pack stay in its folder.
+    expect(existsSync(join(almacen.carpeta, 'a', 'dos.webp'))).toBe(true);
+  });
+
+  it('a pack with no stickers fetches only its icon and lists no stickers', async () => {
+    await pulsarDescargar(pack(servidor.url, { stickers: [], movimiento: true }));
+
+    expect(servidor.rutas()).toEqual(['/gatos/bandeja.png']);
+    const [entrada] = JSON.parse(almacen.leerContenido()).sticker_packs;
+    expect(entrada.stickers).toEqual([]);
+    expect(entrada.animated_sticker_pack).toBe(true);
+    expect(almacen.leerContenido()).toContain('"stickers": []');
+  });
+});
+
+describe('a download that fails', () => {
+  /** The store as it stood, to compare after the failure. */
+  async function conEntradaPrevia() {
+    await pulsarDescargar(pack(servidor.url, { identificador: 'previo' }));
+    moduloStickersFalso.limpiar();
+    servidor.peticiones.length = 0;
+    return almacen.leerContenido();
+  }
+
+  function sinPartes(carpeta: string) {
+    return existsSync(carpeta) ? readdirSync(carpeta).filter((f) => f.endsWith('.part')) : [];
+  }
+
+  it.each([
+    ['a 404', { tipo: 'estado', codigo: 404 }],
+    ['a 500', { tipo: 'estado', codigo: 500 }],
+    ['a connection dropped mid-body', { tipo: 'corte' }],
+    ['a very slow image dropped at the end', { tipo: 'lento', duracionMs: 600, final: 'corte' }],
+  ] as const)(
+    'on %s leaves no partial file and the store unchanged',
+    async (_c, comportamiento) => {
+      const contenidoAntes = await conEntradaPrevia();
+      servidor.responder('/gatos/dos.webp', comportamiento);
+
+      const { error, vista, descargado } = await pulsarDescargar(pack(servidor.url));
+
+      expect(error).toBeInstanceOf(DescargaFallidaError);
+      expect(descargado).toBe(false);
+      expect(vista.pasos).toEqual([['abrirCarga'], ['cerrarCarga', 'Descarga fallida']]);
+      expect(almacen.leerContenido()).toBe(contenidoAntes);
+      expect(avisosDelCanal()).toEqual([]);
+      const carpeta = join(almacen.carpeta, 'gatos');
+      expect(existsSync(join(carpeta, 'dos.webp'))).toBe(false);
+      expect(sinPartes(carpeta)).toEqual([]);
+      // The images that did arrive stay.
+      expect(existsSync(join(carpeta, 'uno.webp'))).toBe(true);
+    },
+  );
+
+  it('waits for a slow image before it reports another one failing, and never shows part of it', async () => {
+    const contenidoAntes = await conEntradaPrevia();
+    servidor.responder('/gatos/uno.webp', { tipo: 'estado', codigo: 404 });
+    servidor.responder('/gatos/tres.webp', { tipo: 'lento', duracionMs: 800, final: 'completo' });
+    const vista = new VistaGrabadora();
+    const carpeta = join(almacen.carpeta, 'gatos');
+
+    const fin = pulsarDescargar(pack(servidor.url), vista);
+    await new Promise((r) => setTimeout(r, 400));
+    expect(vista.pasos).toEqual([['abrirCarga']]);
+    expect(existsSync(join(carpeta, 'tres.webp'))).toBe(false);
+    const { error } = await fin;
+
+    expect(error).toBeInstanceOf(DescargaFallidaError);
+    expect((error as DescargaFallidaError).causa).toMatchObject({ status: 404 });
+    expect(readFileSync(join(carpeta, 'tres.webp'))).toEqual(bytesDe('/gatos/tres.webp'));
+    expect(existsSync(join(carpeta, 'uno.webp'))).toBe(false);
+    expect(sinPartes(carpeta)).toEqual([]);
+    expect(almacen.leerContenido()).toBe(contenidoAntes);
+  });
+
+  it('keeps the contents and the list as they were when the rewrite cannot be written', async () => {
+    const contenidoAntes = await conEntradaPrevia();
+    const escribir = almacen.fs.writeTextSync.bind(almacen.fs);
+    almacen.fs.writeTextSync = () => {
+      throw new Error('disk full');
+    };
+
+    const { error } = await pulsarDescargar(pack(servidor.url));
+    expect(almacen.leerContenido()).toBe(contenidoAntes);
+    almacen.fs.writeTextSync = escribir;
+    await pulsarDescargar(pack(servidor.url, { identificador: 'otro' }));
+
+    expect(error).toBeInstanceOf(DescargaFallidaError);
+    expect((error as DescargaFallidaError).causa).toEqual(new Error('disk full'));
+    const ids = JSON.parse(almacen.leerContenido()).sticker_packs.map(
+      (p: { identifier: string }) => p.identifier,
+    );
+    // Had the failed entry stayed in memory, this rewrite would list it.
+    expect(ids).toEqual(['previo', 'otro']);
+  });
+});
+
+describe('a pack that is refused before anything is fetched', () => {
+  const base = () => servidor.url;
+  it.each([
+    ['identifier "."', () => pack(base(), { identificador: '.' })],
+    ['identifier ".."', () => pack(base(), { identificador: '..' })],
+    ['identifier "a/b"', () => pack(base(), { identificador: 'a/b' })],
+    ['empty identifier', () => pack(base(), { identificador: '' })],
+    ['identifier with a NUL', () => pack(base(), { identificador: 'a\0b' })],
+    ['sticker named ".."', () => pack(base(), { stickers: ['uno.webp', '..'] })],
+    ['sticker named "../x.webp"', () => pack(base(), { stickers: ['../x.webp'] })],
+    ['empty sticker name', () => pack(base(), { stickers: [''] })],
+    ['sticker name with a NUL', () => pack(base(), { stickers: ['a\0.webp'] })],
+    ['icon named "a/b"', () => pack(base(), { iconos: ['a/b'] })],
+    ['icon named "."', () => pack(base(), { iconos: ['.'] })],
+    ['no icon', () => pack(base(), { iconos: [] })],
+    ['two stickers with one name', () => pack(base(), { stickers: ['uno.webp', 'uno.webp'] })],
+    ['a sticker named as the icon', () => pack(base(), { stickers: ['bandeja.png'] })],
+  ])('%s', async (_c, hacer) => {
+    const { error, vista, descargado } = await pulsarDescargar(hacer());
+
+    expect(error).toBeInstanceOf(DescargaFallidaError);
+    expect(descargado).toBe(false);
+    expect(servidor.peticiones).toEqual([]);
+    expect(vista.pasos).toEqual([['informar', 'Descarga fallida']]);
+    expect(almacen.leerContenido()).toBe(PRIMER_CONTENIDO);
+    expect(readdirSync(almacen.carpeta)).toEqual(['sticker_packs.json']);
+  });
+
+  it('only the icon of a pack is checked and fetched', async () => {
+    await pulsarDescargar(
+      pack(servidor.url, { stickers: [], iconos: ['bandeja.png', '../otro.png'] }),
+    );
+
+    expect(servidor.rutas()).toEqual(['/gatos/bandeja.png']);
+  });
+});

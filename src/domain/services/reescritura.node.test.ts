@@ -1,0 +1,125 @@
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+
+import { AlmacenTemporal } from '../../../test/packs/almacen_temporal';
+import { NodeFileSystem } from '../../core/fs/node_file_system';
+import { WhatsappStickersConfig } from '../../data/modelo/modelo_config_stickers_pack';
+import { Fields, Icono } from '../../data/modelo/modelo';
+import {
+  __resetForTests,
+  __stateForTests,
+  escribirEntrada,
+  prepareFolderStructure,
+} from './stickers_funcionamiento';
+
+class Caida extends Error {}
+
+/**
+ * The Node port, stopping the process (by throwing) at the n-th change of a file once armed.
+ * A write that stops leaves half its text behind, as a real stop could.
+ */
+class PortQueSeCae extends NodeFileSystem {
+  armado = false;
+  cambios = 0;
+
+  constructor(
+    documents: string,
+    private readonly caerEn: number,
+    private readonly moverSinReemplazar = false,
+  ) {
+    super(documents);
+  }
+
+  private paso(): void {
+    if (this.armado && ++this.cambios === this.caerEn) throw new Caida(`stopped at ${this.caerEn}`);
+  }
+
+  override createFileSync(path: string): void {
+    this.paso();
+    super.createFileSync(path);
+  }
+
+  override writeTextSync(path: string, text: string): void {
+    try {
+      this.paso();
+    } catch (e) {
+      writeFileSync(path, text.slice(0, text.length >> 1));
+      throw e;
+    }
+    super.writeTextSync(path, text);
+  }
+
+  override deleteSync(path: string): void {
+    this.paso();
+    super.deleteSync(path);
+  }
+
+  // Like a move that cannot replace a file in one step: the old file goes first.
+  override renameSync(from: string, to: string): void {
+    if (this.moverSinReemplazar && existsSync(to)) {
+      this.paso();
+      rmSync(to);
+    }
+    this.paso();
+    super.renameSync(from, to);
+  }
+}
+
+const entrada = (id: string) =>
+  new WhatsappStickersConfig().configJson(
+    new Fields(id, id, 'Pub', [new Icono(`http://127.0.0.1:9/${id}`, 'i.png')], false, []),
+  );
+
+let almacen: AlmacenTemporal;
+beforeEach(() => {
+  almacen = new AlmacenTemporal();
+});
+afterEach(() => almacen.borrar());
+
+/** The contents before and after adding "nuevo" to a store holding "viejo". */
+async function textosEsperados(): Promise<{ viejo: string; nuevo: string }> {
+  await prepareFolderStructure();
+  escribirEntrada(entrada('viejo'));
+  const viejo = almacen.leerContenido();
+  const copia = NodeFileSystem.onTempFolder();
+  __resetForTests(copia);
+  await prepareFolderStructure();
+  escribirEntrada(entrada('viejo'));
+  escribirEntrada(entrada('nuevo'));
+  const nuevo = readFileSync(`${copia.documents}/sticker_packs/sticker_packs.json`, 'utf8');
+  rmSync(copia.documents, { recursive: true, force: true });
+  return { viejo, nuevo };
+}
+
+describe.each([
+  ['a move that replaces in one step', false],
+  ['a move that removes the old file first', true],
+])('a stop during the contents rewrite, with %s', (_c, moverSinReemplazar) => {
+  it.each([1, 2, 3, 4])(
+    'at change %i leaves the old or the new file, read whole at the next start',
+    async (n) => {
+      const { viejo, nuevo } = await textosEsperados();
+      const port = new PortQueSeCae(almacen.fs.documents, n, moverSinReemplazar);
+      __resetForTests(port);
+      await prepareFolderStructure();
+      port.armado = true;
+
+      let caido = false;
+      try {
+        escribirEntrada(entrada('nuevo'));
+      } catch (e) {
+        if (!(e instanceof Caida)) throw e;
+        caido = true;
+      }
+      __resetForTests(new NodeFileSystem(almacen.fs.documents));
+      await prepareFolderStructure();
+
+      const texto = almacen.leerContenido();
+      expect([viejo, nuevo]).toContain(texto);
+      if (!caido) expect(texto).toBe(nuevo);
+      const ids = __stateForTests().storedStickerPacks?.map(
+        (p) => (p as { identifier: string }).identifier,
+      );
+      expect(ids).toEqual(texto === nuevo ? ['viejo', 'nuevo'] : ['viejo']);
+    },
+  );
+});

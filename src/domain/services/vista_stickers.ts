@@ -1,0 +1,63 @@
+import type { StickerPackResult } from '../../../whatsapp_stickers/sticker_pack_result';
+import { type ContextKey, type Contexto, MissingProviderError } from '../../core/contexto/contexto';
+import {
+  mensajeCargando,
+  mensajeInformativo,
+  solicitaTipoWhatsapp,
+} from '../../core/utils/cargando';
+import { APP_LOCALIZATION, traducir } from '../../data/local/app_localization';
+import { SNACKBAR_HOST } from '../../view/widgets/dialog_host';
+import { processResponse } from './utils';
+
+/** What the download shows. */
+export interface VistaDescarga {
+  /** The blocking loading dialog. */
+  abrirCarga(): void;
+  /** Closes the loading dialog and shows `texto` in the information dialog. */
+  cerrarCarga(texto: string): void;
+  /** The information dialog alone. */
+  informar(texto: string): void;
+  texto(clave: string): string;
+}
+
+/** What the install flow shows. */
+export interface VistaInstalacion {
+  /** true for WhatsApp, false for WhatsApp Business, undefined when closed without a choice. */
+  elegirWhatsapp(): Promise<boolean | undefined>;
+  /** Takes now what an outcome message needs, so it shows even once the screen is gone. */
+  retenerResultados(): (action: StickerPackResult, error: string) => void;
+}
+
+export function vistaDescarga(context: Contexto): VistaDescarga {
+  return {
+    abrirCarga: () => mensajeCargando(true, '', context),
+    cerrarCarga: (texto) => mensajeCargando(false, texto, context),
+    informar: (texto) => mensajeInformativo(texto, context),
+    texto: (clave) => traducir(context, clave),
+  };
+}
+
+/** A handle holding the app-wide snack-bar host and text table looked up through `context`. */
+function contextoRetenido(context: Contexto): Contexto {
+  const valores = new Map<ContextKey<unknown>, unknown>([
+    [SNACKBAR_HOST, context.lookup(SNACKBAR_HOST)],
+    [APP_LOCALIZATION, context.lookup(APP_LOCALIZATION)],
+  ]);
+  return {
+    lookup<T>(key: ContextKey<T>): T {
+      if (!valores.has(key)) throw new MissingProviderError(key.name);
+      return valores.get(key) as T;
+    },
+    mounted: true,
+  };
+}
+
+export function vistaInstalacion(context: Contexto): VistaInstalacion {
+  return {
+    elegirWhatsapp: () => solicitaTipoWhatsapp(context),
+    retenerResultados: () => {
+      const retenido = contextoRetenido(context);
+      return (action, error) => processResponse(retenido, action, error);
+    },
+  };
+}

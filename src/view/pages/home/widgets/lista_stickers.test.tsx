@@ -1,0 +1,159 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { catalogo, pack, ventana } from '../../../../../test/fixtures/packs';
+import { PilaDePaginas, RegistroPila } from '../../../../../test/pila_paginas';
+import { renderWithApp } from '../../../../../test/render_app';
+import { GlobalBloc } from '../../../../domain/blocs/GlobalBloc/global_bloc';
+import type { Record } from '../../../../data/modelo/modelo';
+import { CARGANDO_TEST_ID } from '../../../widgets/indicador_carga';
+import { IMAGEN_RED_TEST_ID, IMAGEN_SIN_DIRECCION_TEST_ID } from '../../../widgets/imagen_red';
+import { ESPERA_NO_INTERNET_MS } from '../../../widgets/no_internet';
+import { ListaStickers, pruebaParaTests } from './lista_stickers';
+
+// The store and the dialogs run on microtasks; only the clock is faked.
+const relojFalso = () => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+
+function estilo(testID: string, index = 0) {
+  return StyleSheet.flatten(screen.getAllByTestId(testID)[index].props.style);
+}
+
+function direcciones(node = screen.root): string[] {
+  return within(node)
+    .queryAllByTestId(IMAGEN_RED_TEST_ID)
+    .map((img) => img.props.source[0].uri);
+}
+
+async function conCatalogo(records: readonly Record[], registro?: RegistroPila) {
+  const ui = registro ? (
+    <PilaDePaginas registro={registro}>
+      <ListaStickers />
+    </PilaDePaginas>
+  ) : (
+    <ListaStickers />
+  );
+  const app = await renderWithApp(ui);
+  await act(async () => app.blocs.get(GlobalBloc).recibirBaseDeDatos(catalogo(records)));
+  return app;
+}
+
+beforeEach(() => {
+  ventana(360, 800);
+  pruebaParaTests.reiniciar();
+});
+
+describe('home pack list', () => {
+  it('shows the busy indicator until a catalogue arrives', async () => {
+    const app = await renderWithApp(<ListaStickers />);
+    const vacia = screen.getByTestId('lista-sin-catalogo');
+    expect(within(vacia).getByTestId(CARGANDO_TEST_ID)).toBeOnTheScreen();
+    await act(async () => app.blocs.get(GlobalBloc).recibirBaseDeDatos(catalogo([pack(0)])));
+    expect(screen.queryByTestId('lista-sin-catalogo')).toBeNull();
+    expect(screen.getByText('Pack 0')).toBeOnTheScreen();
+  });
+
+  it('shows an empty catalogue as an empty list: no indicator, no message, ever', async () => {
+    await conCatalogo([]);
+    relojFalso();
+    act(() => jest.advanceTimersByTime(ESPERA_NO_INTERNET_MS + 1000));
+    expect(screen.queryByTestId(CARGANDO_TEST_ID)).toBeNull();
+    expect(screen.queryByTestId('tira-previews')).toBeNull();
+    expect(screen.queryByText(/internet/i)).toBeNull();
+  });
+
+  it('lists the packs in catalogue order, each with its first icon', async () => {
+    await conCatalogo([pack(0), pack(1, { sinIcono: true }), pack(2)]);
+    const nombres = screen.getAllByText(/^Pack \d$/).map((t) => t.props.children);
+    expect(nombres).toEqual(['Pack 0', 'Pack 1', 'Pack 2']);
+    const iconos = screen.getAllByTestId('icono-pack');
+    expect(direcciones(iconos[0])).toEqual(['https://img.test/p0/icon.png']);
+    // A pack without an icon gets a neutral placeholder, not a broken image.
+    expect(within(iconos[1]).getByTestId(IMAGEN_SIN_DIRECCION_TEST_ID)).toBeOnTheScreen();
+    expect(estilo('icono-pack')).toMatchObject({ width: 50, height: 100 });
+  });
+
+  it('titles at ancho × 0.05, never below 12', async () => {
+    await conCatalogo([pack(0)]);
+    expect(screen.getByText('Pack 0')).toHaveStyle({ fontSize: 18 });
+    ventana(200, 400);
+    expect(screen.getByText('Pack 0')).toHaveStyle({ fontSize: 12 });
+  });
+
+  it('follows the window: 4 previews in portrait, 8 in landscape, cells the same size', async () => {
+    await conCatalogo([pack(0, { stickers: 10 })]);
+    expect(screen.getAllByTestId('celda-preview')).toHaveLength(4);
+    const retrato = estilo('celda-preview').width;
+    ventana(800, 360);
+    expect(screen.getAllByTestId('celda-preview')).toHaveLength(8);
+    expect(estilo('celda-preview').width).toBeCloseTo(retrato);
+    expect(retrato).toBeCloseTo(360 * 0.14);
+  });
+
+  it.each([
+    [
+      'a still pack shows large thumbnails',
+      pack(0, { stickers: 2 }),
+      ['s0/large.png', 's1/large.png'],
+    ],
+    [
+      'an animated pack shows the stickers',
+      pack(0, { stickers: 2, movimiento: true }),
+      ['s0/sticker.webp', 's1/sticker.webp'],
+    ],
+    [
+      'a still sticker without a large thumbnail shows itself',
+      pack(0, { stickers: 1, sinLarge: true }),
+      ['s0/sticker.webp'],
+    ],
+  ])('preview strip: %s, only the stickers that exist', async (_, record, urls) => {
+    await conCatalogo([record]);
+    const tira = screen.getByTestId('tira-previews');
+    expect(direcciones(tira)).toEqual(urls.map((u) => `https://img.test/p0/${u}`));
+  });
+
+  it('draws the strip in the canvas colour with a primary-coloured shadow', async () => {
+    await conCatalogo([pack(0)]);
+    expect(estilo('tira-previews')).toMatchObject({
+      height: 100,
+      marginTop: 10,
+      marginRight: 5,
+      backgroundColor: '#455A64',
+      borderTopLeftRadius: 0,
+      borderTopRightRadius: 20,
+      borderBottomLeftRadius: 20,
+      borderBottomRightRadius: 20,
+      boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 10, spreadDistance: 3, color: '#263238' }],
+    });
+  });
+});
+
+describe('tap sequence', () => {
+  it('selects the pack at once and opens its page one second later', async () => {
+    const registro = new RegistroPila();
+    const app = await conCatalogo([pack(0), pack(1), pack(2)], registro);
+    relojFalso();
+    fireEvent.press(screen.getByText('Pack 2'));
+    await act(async () => {});
+    expect(app.blocs.get(GlobalBloc).state.index).toBe(2);
+    act(() => jest.advanceTimersByTime(999));
+    expect(registro.pushes).toBe(0);
+    act(() => jest.advanceTimersByTime(1));
+    expect(registro.pushes).toBe(1);
+    expect(screen.getByTestId('appbar-content-title-text')).toHaveTextContent('Pack 2');
+  });
+
+  it('does not guard taps: two quick taps open two pages, both of the second pack', async () => {
+    const registro = new RegistroPila();
+    await conCatalogo([pack(0), pack(1), pack(2)], registro);
+    relojFalso();
+    fireEvent.press(screen.getByText('Pack 0'));
+    await act(async () => {});
+    act(() => jest.advanceTimersByTime(300));
+    fireEvent.press(screen.getByText('Pack 1'));
+    await act(async () => {});
+    act(() => jest.advanceTimersByTime(1000));
+    expect(registro.pushes).toBe(2);
+    const titulos = screen.getAllByTestId('appbar-content-title-text');
+    expect(titulos.map((t) => t.props.children)).toEqual(['Pack 1', 'Pack 1']);
+  });
+});

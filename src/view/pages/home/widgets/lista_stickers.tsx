@@ -1,0 +1,177 @@
+import * as StoreReview from 'expo-store-review';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { readBloc, useBlocState } from '../../../../core/bloc/bloc_scope';
+import { type Contexto, useContexto } from '../../../../core/contexto/contexto';
+import { NAVEGADOR } from '../../../../core/navigation/navegador';
+import { enSegundoPlano } from '../../../../core/utils/errores';
+import { ancho } from '../../../../core/utils/tamano_pantalla';
+import type { Record } from '../../../../data/modelo/modelo';
+import { AdsBloc } from '../../../../domain/blocs/ads_bloc/ads_bloc';
+import { GlobalBloc } from '../../../../domain/blocs/GlobalBloc/global_bloc';
+import { cargandoWidget } from '../../../widgets/indicador_carga';
+import { ImagenRed } from '../../../widgets/imagen_red';
+import { msjNoInternet } from '../../../widgets/no_internet';
+import { TextoAjustable } from '../../../widgets/texto_ajustable';
+import { TiraPreviews } from './tira_previews';
+
+/** The tap counter that decides between an interstitial and a review request. */
+export class _Contador {
+  cuenta = 1;
+}
+
+// Held in memory only: every start of the app counts from 1 again.
+let prueba: _Contador | undefined;
+
+function contador(): _Contador {
+  prueba ??= new _Contador();
+  return prueba;
+}
+
+/** Test hook: read, set or forget the run's counter. Not for app code. */
+export const pruebaParaTests = {
+  actual(): _Contador | undefined {
+    return prueba;
+  },
+  fijarCuenta(cuenta: number): void {
+    contador().cuenta = cuenta;
+  },
+  reiniciar(): void {
+    prueba = undefined;
+  },
+};
+
+const CICLO_RESENA = 13;
+
+// Not waited for; a failure the SDK or the store reports later ends in the app-wide handler.
+function sinEsperar(resultado: unknown): void {
+  if (resultado instanceof Promise) enSegundoPlano(resultado);
+}
+
+async function resenaDisponible(): Promise<boolean> {
+  try {
+    return (await StoreReview.isAvailableAsync()) === true;
+  } catch {
+    return false;
+  }
+}
+
+function mostrarIntersticial(context: Contexto): void {
+  try {
+    const intersticial = readBloc(context, AdsBloc).state.intersticial;
+    if (intersticial === undefined) throw new Error('No interstitial loaded yet');
+    sinEsperar(intersticial.show());
+  } catch {
+    // No ad, or the SDK refused at once: the pack opens all the same.
+  }
+}
+
+function pedirResena(): void {
+  try {
+    sinEsperar(StoreReview.requestReview());
+  } catch {
+    // The review is a courtesy; its failure changes nothing.
+  }
+}
+
+/** Shows the stored interstitial, or on every thirteenth tap asks for a review instead. */
+export async function pasoDeRitmo(context: Contexto): Promise<void> {
+  const p = contador();
+  const resto = ((p.cuenta % CICLO_RESENA) + CICLO_RESENA) % CICLO_RESENA;
+  const resena = resto === 0 && (await resenaDisponible());
+  if (resena) {
+    pedirResena();
+    p.cuenta += 1;
+  } else {
+    p.cuenta += 1;
+    mostrarIntersticial(context);
+  }
+}
+
+/** Selects pack `i`, runs the pacing step and opens the detail page a second later. */
+export async function tocarPack(context: Contexto, i: number): Promise<void> {
+  readBloc(context, GlobalBloc).paginaActualStickers(i);
+  await pasoDeRitmo(context);
+  setTimeout(() => {
+    // The list may have left the hierarchy meanwhile; then there is nothing to open.
+    if (context.mounted) context.lookup(NAVEGADOR).pushInfo();
+  }, 1000);
+}
+
+/** The preview strip of one pack. */
+export function listaImagenStickers(record: Record, context: Contexto) {
+  // The strip reads the theme and the window through its own hooks, which follow changes.
+  void context;
+  return <TiraPreviews record={record} />;
+}
+
+function FilaPack({
+  record,
+  index,
+  context,
+}: {
+  record: Record;
+  index: number;
+  context: Contexto;
+}) {
+  const { nombre, icono } = record.fields;
+  return (
+    <TouchableRipple
+      style={styles.fila}
+      accessibilityRole="button"
+      onPress={() => enSegundoPlano(tocarPack(context, index))}
+    >
+      <View style={styles.contenidoFila}>
+        <View style={styles.icono} testID="icono-pack">
+          <ImagenRed uri={icono[0]?.url} mostrarError contentFit="contain" style={styles.relleno} />
+        </View>
+        <View style={styles.textos}>
+          <TextoAjustable text={nombre} fontSize={ancho() * 0.05} style={styles.titulo} />
+          {listaImagenStickers(record, context)}
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/** The home list of packs, or its empty state while no catalogue has arrived. */
+export function ListaStickers() {
+  const { stickersDb } = useBlocState(GlobalBloc);
+  const context = useContexto();
+  // ancho() reads the window each call; this re-renders the rows when it turns.
+  useWindowDimensions();
+
+  if (stickersDb === undefined) {
+    return (
+      <View testID="lista-sin-catalogo" style={styles.vacio}>
+        {msjNoInternet()}
+        <View style={styles.hueco} />
+        {cargandoWidget()}
+      </View>
+    );
+  }
+
+  return (
+    <FlatList
+      data={stickersDb[0]?.records ?? []}
+      // About a screenful of rows, plus one screen either way, whatever the catalogue's size.
+      initialNumToRender={6}
+      maxToRenderPerBatch={5}
+      windowSize={3}
+      keyExtractor={(_, i) => String(i)}
+      renderItem={({ item, index }) => <FilaPack record={item} index={index} context={context} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  vacio: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  hueco: { height: 15 },
+  fila: { margin: 10 },
+  contenidoFila: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 16 },
+  icono: { width: 50, height: 100 },
+  relleno: { width: '100%', height: '100%' },
+  textos: { flex: 1 },
+  titulo: { fontWeight: '700' },
+});

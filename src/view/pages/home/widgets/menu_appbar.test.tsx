@@ -1,0 +1,95 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking, Share, StyleSheet } from 'react-native';
+
+import en from '../../../../../assets/lang/en.json';
+import es from '../../../../../assets/lang/es.json';
+import fr from '../../../../../assets/lang/fr.json';
+import pt from '../../../../../assets/lang/pt.json';
+import zh from '../../../../../assets/lang/zh.json';
+import { renderWithApp } from '../../../../../test/render_app';
+import { settings } from '../../../../core/config/settings';
+import { DIALOG_BACKDROP_TEST_ID } from '../../../widgets/dialog_host';
+import { MENU_APPBAR_TEST_ID, MenuAppBar } from './menu_appbar';
+
+async function abrirMenu(locale = 'en') {
+  await renderWithApp(<MenuAppBar />, { locale });
+  return await pulsarMenu();
+}
+
+async function pulsarMenu() {
+  fireEvent.press(screen.getByTestId(MENU_APPBAR_TEST_ID));
+  // The menu opens once it has measured its anchor.
+  await waitFor(() => expect(screen.getAllByRole('menuitem')).toHaveLength(3));
+  return screen.getAllByRole('menuitem');
+}
+
+describe('MenuAppBar', () => {
+  let share: jest.SpyInstance;
+  beforeEach(() => {
+    share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+  });
+  afterEach(() => share.mockRestore());
+
+  it.each([
+    ['en', en],
+    ['es', es],
+    ['fr', fr],
+    ['pt', pt],
+    ['zh', zh],
+  ])('lists store page, share and about in that order in %s', async (locale, tabla) => {
+    const entradas = await abrirMenu(locale);
+    expect(entradas).toHaveLength(3);
+    [tabla.menuApp1, tabla.menuApp2, tabla.menuApp3].forEach((texto, i) =>
+      expect(within(entradas[i]).getByText(texto)).toBeTruthy(),
+    );
+  });
+
+  it('draws each entry as a grey Font Awesome icon, then its text in black 87 % and MiFuente', async () => {
+    const entradas = await abrirMenu();
+    const iconos = [
+      [0xf004, 'FontAwesome5Free-Regular'],
+      [0xf1e0, 'FontAwesome5Free-Solid'],
+      [0xf05a, 'FontAwesome5Free-Solid'],
+    ];
+    entradas.forEach((entrada, i) => {
+      const [icono, texto] = within(entrada).getAllByText(/.+/);
+      expect(String(icono.props.children).codePointAt(0)).toBe(iconos[i][0]);
+      expect(StyleSheet.flatten(icono.props.style)).toMatchObject({
+        fontFamily: iconos[i][1],
+        color: '#9E9E9E',
+      });
+      expect(StyleSheet.flatten(texto.props.style)).toMatchObject({
+        fontFamily: 'MiFuente',
+        color: '#000000DD',
+      });
+      expect(StyleSheet.flatten(entrada.props.style)).toMatchObject({ height: 48 });
+    });
+  });
+
+  it('the first entry opens the store listing and closes the menu', async () => {
+    const [tienda] = await abrirMenu();
+    fireEvent.press(tienda);
+    expect(Linking.openURL).toHaveBeenCalledWith(settings.storeLink);
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+  });
+
+  it('the second entry shares the translated text followed directly by the store link', async () => {
+    const [, compartir] = await abrirMenu('es');
+    fireEvent.press(compartir);
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(share).toHaveBeenCalledWith({ message: es.txt_compartir + settings.storeLink });
+  });
+
+  it('the third entry shows the about text, closed by its button or a tap outside', async () => {
+    const [, , acerca] = await abrirMenu();
+    fireEvent.press(acerca);
+    expect(await screen.findByText(en.text_acerca_nosotros)).toBeTruthy();
+    fireEvent.press(screen.getByText(en.cerrar));
+    expect(screen.queryByText(en.text_acerca_nosotros)).toBeNull();
+
+    fireEvent.press((await pulsarMenu())[2]);
+    expect(await screen.findByText(en.text_acerca_nosotros)).toBeTruthy();
+    fireEvent.press(screen.getByTestId(DIALOG_BACKDROP_TEST_ID));
+    expect(screen.queryByText(en.text_acerca_nosotros)).toBeNull();
+  });
+});

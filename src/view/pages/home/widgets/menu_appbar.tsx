@@ -1,0 +1,130 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
+import { Appbar, Menu, Text, TouchableRipple } from 'react-native-paper';
+
+import { settings } from '../../../../core/config/settings';
+import { type Contexto, useContexto } from '../../../../core/contexto/contexto';
+import { mensajeInformativo } from '../../../../core/utils/cargando';
+import { compartirApp } from '../../../../core/utils/compartir';
+import { traducir } from '../../../../data/local/app_localization';
+import { caraFuente, MI_FUENTE } from '../../../theme/fuentes';
+
+export const MENU_APPBAR_TEST_ID = 'menu-appbar';
+
+const GRIS = '#9E9E9E';
+const NEGRO_87 = '#000000DD';
+
+let _elecciones: readonly string[] | undefined;
+function elecciones(): readonly string[] {
+  return (_elecciones ??= Object.freeze(['1', '2', '3']));
+}
+
+/** The store side of the review service: opens the app's own listing. */
+interface ServicioResena {
+  openStoreListing(): Promise<void>;
+}
+
+let _inAppReview: ServicioResena | undefined;
+function inAppReview(): ServicioResena {
+  return (_inAppReview ??= {
+    // On Android the Play address opens the store app itself.
+    openStoreListing: async () => {
+      await Linking.openURL(settings.storeLink);
+    },
+  });
+}
+
+/** The home app bar's overflow menu: store page, share, about. */
+export function MenuAppBar() {
+  const context = useContexto();
+  const [abierto, setAbierto] = useState(false);
+  // Each opening mounts a fresh menu: one mounted closed, or still fading out, runs a hide
+  // animation whose end would close it again right after it opened.
+  const [aperturas, setAperturas] = useState(0);
+
+  const elegir = (valor: string) => {
+    setAbierto(false);
+    realizarAccion(valor, context);
+  };
+
+  const boton = (
+    <Appbar.Action
+      icon="dots-vertical"
+      testID={MENU_APPBAR_TEST_ID}
+      accessibilityLabel="Show menu"
+      onPress={() => {
+        setAperturas((n) => n + 1);
+        setAbierto(true);
+      }}
+    />
+  );
+  if (aperturas === 0) return boton;
+
+  return (
+    <Menu key={aperturas} visible={abierto} onDismiss={() => setAbierto(false)} anchor={boton}>
+      {abierto
+        ? elecciones().map((valor) => (
+            <TouchableRipple
+              key={valor}
+              role="menuitem"
+              style={styles.entrada}
+              onPress={() => elegir(valor)}
+            >
+              {_opcionMiniMenu(valor, context)}
+            </TouchableRipple>
+          ))
+        : null}
+    </Menu>
+  );
+}
+
+function _opcionMiniMenu(valor: string, context: Contexto) {
+  switch (valor) {
+    case '1':
+      return _item('menuApp1', <FontAwesome5 name="heart" size={24} color={GRIS} />, context);
+    case '2':
+      return _item(
+        'menuApp2',
+        <FontAwesome5 name="share-alt" solid size={24} color={GRIS} />,
+        context,
+      );
+    case '3':
+      return _item(
+        'menuApp3',
+        <FontAwesome5 name="info-circle" solid size={24} color={GRIS} />,
+        context,
+      );
+    default:
+      return <View />;
+  }
+}
+
+function _item(key: string, icon: React.ReactNode, context: Contexto) {
+  return (
+    <View style={styles.fila}>
+      <View style={styles.icono}>{icon}</View>
+      <View style={styles.espacio} />
+      <Text style={styles.texto}>{traducir(context, key)}</Text>
+    </View>
+  );
+}
+
+/** Carries out the chosen entry: 1 store page, 2 share, anything else the about text. */
+export function realizarAccion(valor: string, context: Contexto): void {
+  if (valor === '1') {
+    void inAppReview().openStoreListing();
+  } else if (valor === '2') {
+    compartirApp(context);
+  } else {
+    mensajeInformativo(traducir(context, 'text_acerca_nosotros'), context);
+  }
+}
+
+const styles = StyleSheet.create({
+  entrada: { height: 48, justifyContent: 'center', paddingHorizontal: 16, minWidth: 112 },
+  fila: { flexDirection: 'row', alignItems: 'center' },
+  icono: { width: 24, alignItems: 'center' },
+  espacio: { width: 10 },
+  texto: { color: NEGRO_87, ...caraFuente(MI_FUENTE) },
+});

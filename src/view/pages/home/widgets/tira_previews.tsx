@@ -1,0 +1,62 @@
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { ancho } from '../../../../core/utils/tamano_pantalla';
+import type { Record, Sticker } from '../../../../data/modelo/modelo';
+import { ImagenRed } from '../../../widgets/imagen_red';
+import { stickersDePreview, urlPreview } from './reglas_previews';
+
+const ALTO_TIRA = 100;
+
+/** A pack's strip of sticker previews, built on demand as it scrolls sideways. */
+export function TiraPreviews({ record }: { record: Record }) {
+  const { colors } = useTheme();
+  const { width } = useWindowDimensions();
+  const { movimiento } = record.fields;
+  const lado = ancho() * 0.14;
+  return (
+    <View
+      testID="tira-previews"
+      style={[
+        styles.tira,
+        {
+          backgroundColor: colors.background,
+          boxShadow: [
+            { offsetX: 0, offsetY: 0, blurRadius: 10, spreadDistance: 3, color: colors.primary },
+          ],
+        },
+      ]}
+    >
+      <FlatList<Sticker>
+        horizontal
+        data={stickersDePreview(record.fields, width)}
+        keyExtractor={(_, k) => String(k)}
+        showsHorizontalScrollIndicator={false}
+        renderItem={({ item }) => (
+          <View testID="celda-preview" style={[styles.celda, { width: lado }]}>
+            <ImagenRed
+              uri={urlPreview(item, movimiento)}
+              mostrarError={false}
+              contentFit="contain"
+              style={styles.imagen}
+            />
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tira: {
+    height: ALTO_TIRA,
+    marginTop: 10,
+    marginRight: 5,
+    borderTopLeftRadius: 0,
+    borderTopRightRadius: 20,
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+  },
+  celda: { height: ALTO_TIRA, marginHorizontal: 5, justifyContent: 'center' },
+  imagen: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,80 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { InterstitialAd } from 'react-native-google-mobile-ads';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
+
+import { abrirPack } from '../../../../test/fixtures/abrir_pack';
+import { catalogo, pack, ventana } from '../../../../test/fixtures/packs';
+import type { NavegadorFalso } from '../../../../test/render_app';
+import { InfoStickersPage } from './info_sticker';
+
+const atras = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+const estilo = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+beforeEach(() => {
+  ventana(360, 800);
+  jest.mocked(InterstitialAd.createForAdRequest).mockClear();
+});
+
+describe('InfoStickersPage', () => {
+  it('titles the app bar with the selected pack and follows a new catalogue', async () => {
+    const { bloc } = await abrirPack(<InfoStickersPage />, [pack(0), pack(1)], 1);
+    expect(screen.getByTestId('appbar-content-title-text')).toHaveTextContent('Pack 1');
+    await act(async () => bloc.recibirBaseDeDatos(catalogo([pack(5), pack(6)])));
+    expect(screen.getByTestId('appbar-content-title-text')).toHaveTextContent('Pack 6');
+  });
+
+  it('shows an empty page instead of failing when a new catalogue lacks the selection', async () => {
+    const { bloc } = await abrirPack(<InfoStickersPage />, [pack(0), pack(1)], 1);
+    await act(async () => bloc.recibirBaseDeDatos(catalogo([pack(7)])));
+    expect(screen.queryByTestId('cabecera-pack')).toBeNull();
+    expect(screen.getByTestId('banner-ads')).toBeOnTheScreen();
+  });
+
+  it('starts one interstitial load per opening, not per rebuild', async () => {
+    const { bloc } = await abrirPack(<InfoStickersPage />, [pack(0)]);
+    await act(async () => bloc.yaSeDescargoPackSticker(true));
+    expect(InterstitialAd.createForAdRequest).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['portrait', 360, 800, 'column'],
+    ['landscape', 800, 360, 'row'],
+  ])('puts the header beside or above the grid: %s', async (_, w, h, direccion) => {
+    ventana(w, h);
+    await abrirPack(<InfoStickersPage />, [pack(0)]);
+    expect(estilo('cuerpo-pack')).toMatchObject({ flexDirection: direccion, flex: 1 });
+    expect(estilo('zona-grid')).toMatchObject({ flex: 1 });
+  });
+
+  it.each([
+    ['the hardware back', atras],
+    ['the back arrow', () => fireEvent.press(screen.getByLabelText('Back'))],
+  ])('%s clears descargado and closes the page exactly once', async (_, volver) => {
+    const { bloc, navegador } = await abrirPack(<InfoStickersPage />, [pack(0)]);
+    navegador.pushInfo();
+    await act(async () => bloc.yaSeDescargoPackSticker(true));
+    const pila = navegador as NavegadorFalso;
+    pila.llamadas.length = 0;
+    await act(async () => volver());
+    expect(bloc.state.descargado).toBe(false);
+    expect(pila.llamadas).toEqual(['pop']);
+  });
+
+  it('stops listening to the hardware back once the page is gone', async () => {
+    const { navegador, unmount } = await abrirPack(<InfoStickersPage />, [pack(0)]);
+    unmount();
+    atras();
+    expect((navegador as NavegadorFalso).llamadas).toEqual([]);
+  });
+
+  it('lets an open dialog take the hardware back first', async () => {
+    const { navegador } = await abrirPack(<InfoStickersPage />, [pack(0)]);
+    fireEvent.press(screen.getAllByTestId('celda-sticker')[0]);
+    expect(screen.getByTestId('sticker-ampliado')).toBeOnTheScreen();
+    await act(async () => atras());
+    expect(screen.queryByTestId('sticker-ampliado')).toBeNull();
+    expect((navegador as NavegadorFalso).llamadas).toEqual([]);
+    await act(async () => atras());
+    expect((navegador as NavegadorFalso).llamadas).toEqual(['pop']);
+  });
+});

@@ -1,0 +1,81 @@
+import { useEffect } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MyAds } from '../../../core/ads/admob_ads';
+import { BannerAds } from '../../../core/ads/banner_ads';
+import { readBloc, useBlocState } from '../../../core/bloc/bloc_scope';
+import { type Contexto, useContexto } from '../../../core/contexto/contexto';
+import { NAVEGADOR } from '../../../core/navigation/navegador';
+import { useOrientacion } from '../../../core/utils/orientacion';
+import { GlobalBloc } from '../../../domain/blocs/GlobalBloc/global_bloc';
+import { useEstiloAppBar } from '../../theme/estilo_app_bar';
+import { packSeleccionado } from './pack_seleccionado';
+import { DescripcionSticker } from './widgets/descripcion';
+import { ListaStickers } from './widgets/list_stickers';
+
+/** Leaving the page: clears the downloaded flag and closes the page itself. */
+export function _onWillPop(context: Contexto): boolean {
+  readBloc(context, GlobalBloc).yaSeDescargoPackSticker(false);
+  context.lookup(NAVEGADOR).pop();
+  return false;
+}
+
+/** The detail page of the selected pack. */
+export function InfoStickersPage() {
+  const context = useContexto();
+  const state = useBlocState(GlobalBloc);
+  const { colors } = useTheme();
+  const estiloAppBar = useEstiloAppBar();
+  const vertical = useOrientacion();
+  const record = packSeleccionado(state);
+
+  useEffect(() => {
+    new MyAds().cargarAdsIntersticial(context);
+  }, [context]);
+
+  // Registered on mount, so dialogs opened later hear the back action first.
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      _onWillPop(context);
+      return true;
+    });
+    return () => sub.remove();
+  }, [context]);
+
+  return (
+    <View testID="pantalla-pack" style={[styles.pantalla, { backgroundColor: colors.background }]}>
+      <Appbar.Header
+        mode={estiloAppBar.mode}
+        style={
+          estiloAppBar.backgroundColor ? { backgroundColor: estiloAppBar.backgroundColor } : null
+        }
+      >
+        <Appbar.BackAction onPress={() => _onWillPop(context)} />
+        <Appbar.Content title={record?.fields.nombre ?? ''} titleStyle={estiloAppBar.titleStyle} />
+      </Appbar.Header>
+      <SafeAreaView edges={['left', 'right']} style={styles.cuerpo}>
+        {record && (
+          <View
+            testID="cuerpo-pack"
+            style={[styles.cuerpo, { flexDirection: vertical ? 'column' : 'row' }]}
+          >
+            <DescripcionSticker />
+            <View testID="zona-grid" style={styles.cuerpo}>
+              <ListaStickers />
+            </View>
+          </View>
+        )}
+      </SafeAreaView>
+      <SafeAreaView edges={['left', 'right', 'bottom']}>
+        <BannerAds />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pantalla: { flex: 1 },
+  cuerpo: { flex: 1 },
+});

@@ -1,0 +1,110 @@
+import { StyleSheet, type TextStyle, useWindowDimensions, View } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+
+import { readBloc, useBlocState } from '../../../../core/bloc/bloc_scope';
+import { type Contexto, useContexto } from '../../../../core/contexto/contexto';
+import { enSegundoPlano } from '../../../../core/utils/errores';
+import { myOrientacion } from '../../../../core/utils/orientacion';
+import { alto, ancho } from '../../../../core/utils/tamano_pantalla';
+import { useTraduccion } from '../../../../data/local/app_localization';
+import type { Fields } from '../../../../data/modelo/modelo';
+import { GlobalBloc } from '../../../../domain/blocs/GlobalBloc/global_bloc';
+import {
+  descargarStickers,
+  instalarSticker,
+} from '../../../../domain/services/stickers_funcionamiento';
+import { caraFuente, MI_FUENTE } from '../../../theme/fuentes';
+import { TextoAjustable } from '../../../widgets/texto_ajustable';
+import { packSeleccionado } from '../pack_seleccionado';
+import { IconoCabecera } from './icono_cabecera';
+
+export const COLOR_DESCARGAR = '#C93F00';
+export const COLOR_INSTALAR = '#128C7E';
+
+// The app's font is loaded one face per weight, so its bold is a face of its own.
+function etiquetaNegrita(familia: string | undefined): TextStyle {
+  return familia === MI_FUENTE ? caraFuente(MI_FUENTE, '700') : { fontWeight: '700' };
+}
+
+async function descargar(fields: Fields, context: Contexto): Promise<void> {
+  const bloc = readBloc(context, GlobalBloc);
+  const descargado = await descargarStickers(fields, context);
+  bloc.yaSeDescargoPackSticker(descargado);
+}
+
+/** The detail page's header: icon, name, publisher and the two actions. */
+export function DescripcionSticker() {
+  const context = useContexto();
+  const state = useBlocState(GlobalBloc);
+  const t = useTraduccion();
+  const { fonts } = useTheme();
+  const etiqueta = etiquetaNegrita(fonts.labelLarge.fontFamily);
+  // The metrics read the window on each call; this re-renders the header when it turns.
+  useWindowDimensions();
+  const record = packSeleccionado(state);
+  if (record === undefined) return null;
+
+  const { fields } = record;
+  const vertical = myOrientacion();
+  const altoCabecera = alto() * 0.25;
+  const anchoNombre = ancho() * (vertical ? 0.55 : 0.35);
+  const altoNombre = ancho() * 0.1;
+
+  return (
+    <View
+      testID="cabecera-pack"
+      style={[styles.cabecera, { height: altoCabecera }, !vertical && { width: alto() * 0.5 }]}
+    >
+      <IconoCabecera
+        uri={fields.icono[0]?.url}
+        anchoCaja={ancho() * 0.35}
+        altoMaximo={altoCabecera}
+      />
+      <View style={styles.columna}>
+        <View testID="caja-nombre" style={{ width: anchoNombre, height: altoNombre }}>
+          <TextoAjustable
+            text={fields.nombre}
+            fontSize={25}
+            style={styles.negrita}
+            width={anchoNombre}
+            height={altoNombre}
+          />
+        </View>
+        <View style={{ maxWidth: anchoNombre }}>
+          <TextoAjustable text={fields.publicador} fontSize={fonts.bodyMedium.fontSize} />
+        </View>
+        <Button
+          mode="contained"
+          buttonColor={COLOR_DESCARGAR}
+          labelStyle={etiqueta}
+          onPress={() => enSegundoPlano(descargar(fields, context))}
+        >
+          {t('boton_descargar')}
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={COLOR_INSTALAR}
+          // Paper greys a disabled button out; this one keeps its fill.
+          style={styles.instalar}
+          testID="instalar"
+          labelStyle={etiqueta}
+          disabled={!state.descargado}
+          onPress={() => enSegundoPlano(instalarSticker(fields, context))}
+        >
+          {t('boton_instalar')}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cabecera: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'flex-start',
+  },
+  columna: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'space-evenly' },
+  negrita: { fontWeight: '700' },
+  instalar: { backgroundColor: COLOR_INSTALAR },
+});

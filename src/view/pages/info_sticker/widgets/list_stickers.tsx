@@ -1,0 +1,50 @@
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { useBlocState } from '../../../../core/bloc/bloc_scope';
+import { type Contexto, useContexto } from '../../../../core/contexto/contexto';
+import type { Record, Sticker } from '../../../../data/modelo/modelo';
+import { GlobalBloc } from '../../../../domain/blocs/GlobalBloc/global_bloc';
+import { DIALOG_HOST } from '../../../widgets/dialog_host';
+import { ImagenRed } from '../../../widgets/imagen_red';
+import { urlPreview } from '../../home/widgets/reglas_previews';
+import { packSeleccionado } from '../pack_seleccionado';
+import { StickerAmpliado } from './sticker_ampliado';
+
+/** Opens the zoom dialog of sticker `k`; a tap outside closes it. */
+export function ampliarSticker(record: Record, k: number, context: Contexto): void {
+  const sticker = record.fields.stickers[k];
+  if (sticker === undefined) return;
+  const uri = urlPreview(sticker, record.fields.movimiento);
+  context.lookup(DIALOG_HOST).open(() => <StickerAmpliado uri={uri} />, { dismissable: true });
+}
+
+/** The pack's stickers, three to a row, built on demand. */
+export function ListaStickers() {
+  const context = useContexto();
+  const record = packSeleccionado(useBlocState(GlobalBloc));
+  if (record === undefined) return null;
+  return (
+    <FlatList<Sticker>
+      data={record.fields.stickers}
+      numColumns={3}
+      keyExtractor={(_, k) => String(k)}
+      renderItem={({ item, index }) => (
+        <Pressable
+          testID="celda-sticker"
+          accessibilityRole="imagebutton"
+          style={styles.celda}
+          onPress={() => ampliarSticker(record, index, context)}
+        >
+          <View style={styles.relleno}>
+            <ImagenRed uri={item.url} mostrarError contentFit="contain" style={styles.relleno} />
+          </View>
+        </Pressable>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  celda: { width: '33.3333%', aspectRatio: 1, padding: 10 },
+  relleno: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,53 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { TextStyle } from 'react-native';
+import { type MD3Theme, useTheme } from 'react-native-paper';
+
+import { coloresTema } from './colores';
+import { caraFuente, MI_FUENTE } from './fuentes';
+
+/** How an app bar looks under a theme; an absent value keeps the toolkit's own. */
+export interface EstiloAppBar {
+  /** For `Appbar.Header mode`; 'center-aligned' centres the title. */
+  mode: 'small' | 'center-aligned';
+  backgroundColor?: string;
+  /** For `Appbar.Content titleStyle`. Sets no colour. */
+  titleStyle?: TextStyle;
+}
+
+/** A theme may carry its own app-bar look; the toolkit's themes carry none. */
+export type ConAppBar = { appBar?: EstiloAppBar };
+
+export const appBarClaro: EstiloAppBar = Object.freeze({
+  mode: 'center-aligned',
+  backgroundColor: coloresTema.appBar,
+  titleStyle: Object.freeze({ ...caraFuente(MI_FUENTE, '700'), fontSize: 20 }),
+});
+
+const predeterminado: EstiloAppBar = Object.freeze({ mode: 'small' });
+
+/** The app bar's look for `theme`: the app's own in its light theme, the defaults otherwise. */
+export function estiloAppBar(theme: MD3Theme & ConAppBar): EstiloAppBar {
+  return theme.appBar ?? predeterminado;
+}
+
+/** The app bar's look for the theme in force. */
+export function useEstiloAppBar(): EstiloAppBar {
+  return estiloAppBar(useTheme<MD3Theme & ConAppBar>());
+}
+
+/** The same look for a native-stack header. */
+export function opcionesEncabezado(
+  estilo: EstiloAppBar,
+): Pick<NativeStackNavigationOptions, 'headerStyle' | 'headerTitleAlign' | 'headerTitleStyle'> {
+  return {
+    headerTitleAlign: estilo.mode === 'center-aligned' ? 'center' : 'left',
+    ...(estilo.backgroundColor && { headerStyle: { backgroundColor: estilo.backgroundColor } }),
+    ...(estilo.titleStyle && {
+      headerTitleStyle: {
+        fontFamily: estilo.titleStyle.fontFamily,
+        fontSize: estilo.titleStyle.fontSize,
+        fontWeight: estilo.titleStyle.fontWeight,
+      },
+    }),
+  };
+}

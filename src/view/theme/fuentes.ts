@@ -1,0 +1,50 @@
+import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
+import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
+import { Overpass_400Regular } from '@expo-google-fonts/overpass/400Regular';
+import { Overpass_700Bold } from '@expo-google-fonts/overpass/700Bold';
+import { useFonts } from 'expo-font';
+import type { TextStyle } from 'react-native';
+
+// Nunito and Overpass are under the SIL Open Font License 1.1 (LICENSE_FONT in each
+// @expo-google-fonts package); they ship inside the app bundle as those packages give them.
+
+export const MI_FUENTE = 'MiFuente';
+export const OVERPASS = 'Overpass';
+
+/** Every face the app uses, registered under its family name; the map for `useFonts`. */
+export const fuentesApp = {
+  [MI_FUENTE]: Nunito_400Regular,
+  [`${MI_FUENTE}-Bold`]: Nunito_700Bold,
+  [OVERPASS]: Overpass_400Regular,
+  [`${OVERPASS}-Bold`]: Overpass_700Bold,
+} as const;
+
+type Peso = NonNullable<TextStyle['fontWeight']>;
+
+function esNegrita(peso: Peso): boolean {
+  return peso === 'bold' || Number(peso) >= 600;
+}
+
+/**
+ * The face and weight to style text of `familia` at `peso` with. A font loaded at run
+ * time is one face per name: Android looks a bold weight up as a file of its own and
+ * falls back to the system font, and the browser would embolden the bold face a second
+ * time. So a bold weight picks the family's "-Bold" face at the normal weight.
+ */
+export function caraFuente(
+  familia: typeof MI_FUENTE | typeof OVERPASS,
+  peso: Peso = '400',
+): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
+  return esNegrita(peso)
+    ? { fontFamily: `${familia}-Bold`, fontWeight: '400' }
+    : { fontFamily: familia, fontWeight: peso };
+}
+
+/**
+ * True once the app's fonts are registered. A font that fails to load leaves the
+ * system font in its place rather than keeping the app blank.
+ */
+export function useFuentesListas(): boolean {
+  const [cargadas, error] = useFonts(fuentesApp);
+  return cargadas || error != null;
+}

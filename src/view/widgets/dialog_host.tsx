@@ -1,0 +1,241 @@
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  BackHandler,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { Snackbar, useTheme } from 'react-native-paper';
+
+import { contextKey, Provide, useProvided } from '../../core/contexto/contexto';
+
+export interface DialogOptions {
+  /** A tap outside the dialog closes it. */
+  dismissable: boolean;
+  /** The platform back action closes it (default true); otherwise back is swallowed. */
+  closesOnBack?: boolean;
+  /** Runs once when the dialog leaves the screen, whatever closed it. */
+  onClose?: () => void;
+}
+
+export interface DialogHandle {
+  close(): void;
+}
+
+export interface DialogHost {
+  /** Shows a modal above the pages; `render` gets the dialog's own close function. */
+  open(render: (close: () => void) => ReactNode, options: DialogOptions): DialogHandle;
+  /** Closes the dialog on top, if any; pages are never popped from here. */
+  closeTopmost(): void;
+}
+
+export interface SnackbarHost {
+  show(text: string): void;
+}
+
+export const DIALOG_HOST = contextKey<DialogHost>(
+  'dialog host (wrap the app in DialogHostProvider)',
+);
+export const SNACKBAR_HOST = contextKey<SnackbarHost>(
+  'snack-bar host (wrap the app in DialogHostProvider)',
+);
+
+/** The dimmed layer behind an open dialog; a tap on it is "a tap outside". */
+export const DIALOG_BACKDROP_TEST_ID = 'dialog-backdrop';
+export const CAJA_DIALOGO_TEST_ID = 'caja-dialogo';
+
+interface Entrada {
+  id: number;
+  render: (close: () => void) => ReactNode;
+  dismissable: boolean;
+  closesOnBack: boolean;
+  onClose?: () => void;
+  close: () => void;
+}
+
+interface Aviso {
+  id: number;
+  text: string;
+}
+
+interface Avisos {
+  cola: readonly Aviso[];
+  mostrado?: Aviso;
+}
+
+/** One host for the app's modal dialogs and one for its snack bars, above the page stack. */
+export function DialogHostProvider({ children }: { children: ReactNode }) {
+  const theme = useTheme();
+  const [pila, setPila] = useState<readonly Entrada[]>([]);
+  const pilaRef = useRef<readonly Entrada[]>([]);
+  const siguienteId = useRef(1);
+
+  const cambiarPila = useCallback((nueva: readonly Entrada[]) => {
+    pilaRef.current = nueva;
+    setPila(nueva);
+  }, []);
+
+  const cerrar = useCallback(
+    (id: number) => {
+      const entrada = pilaRef.current.find((e) => e.id === id);
+      if (!entrada) return;
+      cambiarPila(pilaRef.current.filter((e) => e.id !== id));
+      entrada.onClose?.();
+    },
+    [cambiarPila],
+  );
+
+  const dialogHost = useMemo<DialogHost>(
+    () => ({
+      open(render, options) {
+        const id = siguienteId.current++;
+        const close = () => cerrar(id);
+        const entrada: Entrada = {
+          id,
+          render,
+          dismissable: options.dismissable,
+          closesOnBack: options.closesOnBack ?? true,
+          onClose: options.onClose,
+          close,
+        };
+        cambiarPila([...pilaRef.current, entrada]);
+        return { close };
+      },
+      closeTopmost() {
+        const arriba = pilaRef.current[pilaRef.current.length - 1];
+        if (arriba) cerrar(arriba.id);
+      },
+    }),
+    [cambiarPila, cerrar],
+  );
+
+  // Re-registered on every change so it stays the newest listener, which runs first.
+  useEffect(() => {
+    if (pila.length === 0) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const arriba = pilaRef.current[pilaRef.current.length - 1];
+      if (!arriba) return false;
+      if (arriba.closesOnBack) arriba.close();
+      return true;
+    });
+    return () => sub.remove();
+  }, [pila]);
+
+  const [avisos, setAvisos] = useState<Avisos>({ cola: [] });
+  const siguienteAviso = useRef(1);
+
+  // Snack bars queue: the next one shows once the current one has timed out.
+  const snackbarHost = useMemo<SnackbarHost>(
+    () => ({
+      show(text) {
+        const aviso = { id: siguienteAviso.current++, text };
+        setAvisos(({ cola, mostrado }) => ({
+          cola: [...cola, aviso],
+          mostrado: cola.length === 0 ? aviso : mostrado,
+        }));
+      },
+    }),
+    [],
+  );
+
+  // The last one stays mounted, hidden, so it can animate out.
+  const alOcultar = useCallback(
+    () =>
+      setAvisos(({ cola, mostrado }) => ({ cola: cola.slice(1), mostrado: cola[1] ?? mostrado })),
+    [],
+  );
+  const { cola, mostrado } = avisos;
+
+  return (
+    <Provide keyOf={DIALOG_HOST} value={dialogHost}>
+      <Provide keyOf={SNACKBAR_HOST} value={snackbarHost}>
+        <View style={styles.raiz}>
+          {/* While a dialog is open only the topmost one is reachable by assistive tech. */}
+          <View
+            style={styles.raiz}
+            importantForAccessibility={pila.length > 0 ? 'no-hide-descendants' : 'auto'}
+          >
+            {children}
+          </View>
+          <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            {mostrado ? (
+              <Snackbar
+                key={mostrado.id}
+                visible={cola[0]?.id === mostrado.id}
+                onDismiss={alOcultar}
+              >
+                {mostrado.text}
+              </Snackbar>
+            ) : null}
+          </View>
+          {pila.map((entrada, i) => (
+            <View
+              key={entrada.id}
+              style={StyleSheet.absoluteFill}
+              accessibilityViewIsModal={i === pila.length - 1}
+              importantForAccessibility={i === pila.length - 1 ? 'auto' : 'no-hide-descendants'}
+            >
+              <Pressable
+                testID={DIALOG_BACKDROP_TEST_ID}
+                style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+                onPress={entrada.dismissable ? entrada.close : undefined}
+                importantForAccessibility="no"
+              />
+              <View style={styles.centro} pointerEvents="box-none">
+                {entrada.render(entrada.close)}
+              </View>
+            </View>
+          ))}
+        </View>
+      </Provide>
+    </Provide>
+  );
+}
+
+/** The app's dialog box: the theme's dialog background, margin 5, no title. */
+export function CajaDialogo({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const theme = useTheme();
+  return (
+    <View
+      testID={CAJA_DIALOGO_TEST_ID}
+      style={[styles.caja, { backgroundColor: theme.colors.elevation.level3 }, style]}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** The dialog host for a view; throws outside DialogHostProvider. */
+export function useDialogHost(): DialogHost {
+  return useProvided(DIALOG_HOST);
+}
+
+/** The snack-bar host for a view; throws outside DialogHostProvider. */
+export function useSnackbarHost(): SnackbarHost {
+  return useProvided(SNACKBAR_HOST);
+}
+
+const styles = StyleSheet.create({
+  raiz: { flex: 1 },
+  centro: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  caja: {
+    margin: 5,
+    minWidth: 280,
+    maxWidth: 560,
+    borderRadius: 28,
+    overflow: 'hidden',
+    elevation: 24,
+  },
+});

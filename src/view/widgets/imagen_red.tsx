@@ -1,0 +1,78 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
+import { useState } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { cargandoWidget } from './indicador_carga';
+
+export const IMAGEN_RED_TEST_ID = 'imagen-red';
+export const IMAGEN_ERROR_TEST_ID = 'imagen-error';
+export const IMAGEN_SIN_DIRECCION_TEST_ID = 'imagen-sin-direccion';
+
+type Estado = 'cargando' | 'lista' | 'error';
+
+/**
+ * A network image cached on disk, filling its box: the busy indicator while it loads and,
+ * with `mostrarError`, an error icon when it fails. No address gives a plain placeholder.
+ */
+export function ImagenRed({
+  uri,
+  mostrarError = false,
+  contentFit = 'contain',
+  style,
+  onLoad,
+}: {
+  uri?: string;
+  mostrarError?: boolean;
+  contentFit?: ImageContentFit;
+  style?: StyleProp<ViewStyle>;
+  onLoad?: (event: ImageLoadEventData) => void;
+}) {
+  const theme = useTheme();
+  const [carga, setCarga] = useState<{ uri?: string; estado: Estado }>({ uri, estado: 'cargando' });
+  // A new address starts a new load.
+  const estado: Estado = carga.uri === uri ? carga.estado : 'cargando';
+
+  if (!uri) {
+    return (
+      <View style={[styles.caja, style]}>
+        <View style={styles.centro} testID={IMAGEN_SIN_DIRECCION_TEST_ID}>
+          <MaterialIcons name="image" size={24} color={theme.colors.outline} />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.caja, style]}>
+      <Image
+        testID={IMAGEN_RED_TEST_ID}
+        source={{ uri }}
+        cachePolicy="disk"
+        contentFit={contentFit}
+        style={StyleSheet.absoluteFill}
+        onLoad={(event) => {
+          setCarga({ uri, estado: 'lista' });
+          onLoad?.(event);
+        }}
+        onError={() => setCarga({ uri, estado: 'error' })}
+      />
+      {estado === 'cargando' ? <View style={styles.centro}>{cargandoWidget()}</View> : null}
+      {estado === 'error' && mostrarError ? (
+        <View style={styles.centro} testID={IMAGEN_ERROR_TEST_ID}>
+          <MaterialIcons name="error-outline" size={24} color={theme.colors.onSurface} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  caja: { overflow: 'hidden' },
+  centro: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+});

@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useContexto } from '../../core/contexto/contexto';
+import { useTraduccion } from '../../data/local/app_localization';
+import { DatosApiAirtableBloc } from '../../domain/services/datos_api_airtable';
+
+/** How long the empty state waits before it offers a retry. */
+export const ESPERA_NO_INTERNET_MS = 15_000;
+
+/** The no-internet message: nothing for 15 seconds, then the text and a retry button. */
+export function msjNoInternet() {
+  return <MsjNoInternet />;
+}
+
+function MsjNoInternet() {
+  const context = useContexto();
+  const t = useTraduccion();
+  const [visible, setVisible] = useState(false);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setVisible(true), ESPERA_NO_INTERNET_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  if (!visible) return <View style={styles.vacio} />;
+
+  const reintentar = () => {
+    // Failures go to the app-wide handler; the home list replaces this on success.
+    void new DatosApiAirtableBloc().iniciarBaseDeDatos(context);
+  };
+
+  return (
+    <View style={styles.caja}>
+      <Text variant="bodyMedium" style={styles.texto}>
+        {t('no_internet')}
+      </Text>
+      <View style={styles.gap} />
+      <Button mode="elevated" onPress={reintentar}>
+        {t('actualizar_pagina')}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  vacio: { width: 0, height: 0 },
+  caja: { width: 325, alignItems: 'center' },
+  texto: { textAlign: 'center' },
+  gap: { height: 10 },
+});

@@ -1,0 +1,83 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderWithApp } from '../../../test/render_app';
+import { TEXTO_AJUSTABLE_TEST_ID, TextoAjustable } from './texto_ajustable';
+
+const texto = () => screen.getByTestId(TEXTO_AJUSTABLE_TEST_ID, { includeHiddenElements: true });
+const estilo = () => StyleSheet.flatten(texto().props.style);
+
+/** Plays the layout engine: reports the height the text takes at each candidate size. */
+function maquetar(alturaA: (size: number) => number): number[] {
+  const probados: number[] = [];
+  for (let i = 0; i < 100 && estilo().opacity === 0; i++) {
+    const size = estilo().fontSize as number;
+    probados.push(size);
+    fireEvent(texto(), 'layout', {
+      nativeEvent: { layout: { width: 198, height: alturaA(size) } },
+    });
+  }
+  return probados;
+}
+
+describe('TextoAjustable', () => {
+  it.each([
+    ['fits at its size', 25, 25, (s: number) => s * 1.2],
+    ['needs two lines of at most 18 each', 18, 25, (s: number) => s * 2],
+    ['never fits', 12, 25, (s: number) => s * 10],
+    ['starts below the minimum', 12, 8, (s: number) => s * 10],
+  ])('in a box 36 high, text that %s ends at size %d', async (_, final, inicio, alturaA) => {
+    await renderWithApp(
+      <TextoAjustable text="Animales muy graciosos" fontSize={inicio} width={198} height={36} />,
+    );
+    const probados = maquetar(alturaA);
+    expect(estilo().fontSize).toBe(final);
+    expect(estilo().opacity).toBeUndefined();
+    // Steps of exactly 1 from the (raised) start.
+    const desde = Math.max(inicio, 12);
+    expect(probados).toEqual(Array.from({ length: desde - final + 1 }, (_, i) => desde - i));
+  });
+
+  it('starts again from the full size when the text or the box changes', async () => {
+    const { rerender } = await renderWithApp(
+      <TextoAjustable text="Uno" fontSize={20} width={100} height={20} />,
+    );
+    maquetar((s) => s * 2);
+    expect(estilo().fontSize).toBe(12);
+
+    rerender(<TextoAjustable text="Uno" fontSize={20} width={100} height={80} />);
+    expect(maquetar((s) => s * 2)).toEqual([20]);
+    expect(estilo().fontSize).toBe(20);
+  });
+
+  it('without a box height keeps its size; with fill it measures the parent first', async () => {
+    const { rerender } = await renderWithApp(<TextoAjustable text="Libre" fontSize={30} />);
+    maquetar(() => 500);
+    expect(estilo().fontSize).toBe(30);
+
+    rerender(<TextoAjustable text="Caja" fontSize={16} fill />);
+    expect(
+      screen.queryByTestId(TEXTO_AJUSTABLE_TEST_ID, { includeHiddenElements: true }),
+    ).toBeNull();
+    fireEvent(screen.getByTestId(`${TEXTO_AJUSTABLE_TEST_ID}-caja`), 'layout', {
+      nativeEvent: { layout: { width: 100, height: 28 } },
+    });
+    maquetar((s) => s * 2);
+    expect(estilo().fontSize).toBe(14);
+  });
+
+  it('keeps the caller weight in the app face and applies no line height of its own', async () => {
+    await renderWithApp(
+      <TextoAjustable
+        text="Negrita"
+        fontSize={20}
+        style={{ fontWeight: '700', lineHeight: 40 }}
+        width={100}
+        height={100}
+      />,
+    );
+    maquetar(() => 10);
+    expect(estilo()).toMatchObject({ fontFamily: 'MiFuente-Bold', fontSize: 20 });
+    expect(estilo().lineHeight).toBeUndefined();
+  });
+});

@@ -1,0 +1,73 @@
+import type { FileSystemPort } from '../../src/core/fs/file_system_port';
+
+/** What the pack store relies on from every implementation of the file-system port. */
+export function contratoFileSystem(crear: () => Promise<FileSystemPort>) {
+  let fs: FileSystemPort;
+  let docs: string;
+  beforeEach(async () => {
+    fs = await crear();
+    docs = await fs.documentsDirectory();
+  });
+
+  it('gives a documents folder as an absolute path without a trailing slash', () => {
+    expect(docs).toMatch(/^\/.*[^/]$/);
+  });
+
+  it('keeps every character of a plain name, those with a meaning in addresses included', async () => {
+    const nombres = ['a#1.webp', 'a#2.webp', 'b?x', 'b', 'c%20d', 'c d', 'ñandú 🤡.png', 'e%'];
+    for (const nombre of nombres) {
+      fs.createFileSync(`${docs}/p q#r/${nombre}`);
+      fs.writeTextSync(`${docs}/p q#r/${nombre}`, nombre);
+    }
+    fs.renameSync(`${docs}/p q#r/c%20d`, `${docs}/p q#r/f#g%3F`);
+
+    for (const nombre of nombres.filter((n) => n !== 'c%20d')) {
+      expect(await fs.readText(`${docs}/p q#r/${nombre}`)).toBe(nombre);
+    }
+    expect(await fs.readText(`${docs}/p q#r/f#g%3F`)).toBe('c%20d');
+    expect(await fs.exists(`${docs}/p q#r/c%20d`)).toBe(false);
+  });
+
+  it('creates a file with its missing folders, and writes and reads UTF-8 text', async () => {
+    const path = `${docs}/a/b/c.json`;
+    expect(await fs.exists(path)).toBe(false);
+
+    fs.createFileSync(path);
+    expect(await fs.readText(path)).toBe('');
+    fs.writeTextSync(path, 'ñandú 🤡\n');
+
+    expect(await fs.exists(path)).toBe(true);
+    expect(await fs.exists(`${docs}/a/b`)).toBe(false);
+    expect(await fs.readText(path)).toBe('ñandú 🤡\n');
+  });
+
+  it('a later write replaces the whole text, and creating again empties the file', async () => {
+    const path = `${docs}/t.json`;
+    fs.createFileSync(path);
+    fs.writeTextSync(path, 'a long first text');
+    fs.writeTextSync(path, 'short');
+    expect(await fs.readText(path)).toBe('short');
+
+    fs.createFileSync(path);
+    expect(await fs.readText(path)).toBe('');
+  });
+
+  it('a rename moves the file over one already there', async () => {
+    fs.createFileSync(`${docs}/x/old`);
+    fs.writeTextSync(`${docs}/x/old`, 'old');
+    fs.createFileSync(`${docs}/x/new`);
+    fs.writeTextSync(`${docs}/x/new`, 'new');
+
+    fs.renameSync(`${docs}/x/new`, `${docs}/x/old`);
+
+    expect(await fs.readText(`${docs}/x/old`)).toBe('new');
+    expect(await fs.exists(`${docs}/x/new`)).toBe(false);
+  });
+
+  it('deletes a file, and deleting a missing one does nothing', async () => {
+    fs.createFileSync(`${docs}/d`);
+    fs.deleteSync(`${docs}/d`);
+    fs.deleteSync(`${docs}/d`);
+    expect(await fs.exists(`${docs}/d`)).toBe(false);
+  });
+}

@@ -1,0 +1,79 @@
+import { build } from 'esbuild';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import sharp from 'sharp';
+
+import { servidorPrueba, type ServidorPrueba } from '../../helpers/servidor_http';
+
+export interface PaginaDePrueba {
+  servidor: ServidorPrueba;
+  page: Page;
+  cerrar(): Promise<void>;
+}
+
+const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/**
+ * A real Chromium page, served from 127.0.0.1 with the browser pieces bundled in, and images at
+ * /img/ok.png (a real PNG), /img/404 and /img/corte (dropped mid-body).
+ */
+export async function paginaDePrueba(): Promise<PaginaDePrueba> {
+  const bundle = await build({
+    entryPoints: [join(__dirname, 'entrada.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    logLevel: 'silent',
+  });
+  const script = bundle.outputFiles[0].text;
+  const png = await sharp({
+    create: { width: 8, height: 6, channels: 4, background: { r: 200, g: 40, b: 0, alpha: 1 } },
+  })
+    .png()
+    .toBuffer();
+  const servidor = await servidorPrueba((req, res) => {
+    switch (req.url) {
+      case '/':
+        res.writeHead(200, { 'content-type': 'text/html' });
+        res.end(`<!doctype html><html><body><script>${script}</script></body></html>`);
+        return;
+      case '/img/ok.png':
+        res.writeHead(200, { 'content-type': 'image/png', 'content-length': png.length });
+        res.end(png);
+        return;
+      case '/img/corte':
+        res.writeHead(200, { 'content-type': 'image/png', 'content-length': png.length });
+        res.write(png.subarray(0, 20), () => res.destroy());
+        return;
+      default:
+        res.writeHead(404);
+        res.end();
+    }
+  });
+  const browser: Browser = await chromium.launch({
+    executablePath: '/usr/bin/chromium',
+    args: CHROMIUM_ARGS,
+  });
+  const page = await (await browser.newContext()).newPage();
+  await page.route('**/*', (route) =>
+    new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
+  );
+  await page.goto(servidor.url);
+  return {
+    servidor,
+    page,
+    cerrar: async () => {
+      await browser.close();
+      await servidor.close();
+    },
+  };
+}

@@ -1,0 +1,52 @@
+// A page stack for screen tests: each push mounts one more detail page above the children,
+// as the app's stack does, so a test can read what every opened page shows.
+import { type ReactNode, useMemo, useRef, useState } from 'react';
+
+import { Provide } from '../src/core/contexto/contexto';
+import { NAVEGADOR, type Navegador } from '../src/core/navigation/navegador';
+import { InfoStickersPage } from '../src/view/pages/info_sticker/info_sticker';
+
+/** What the stack was asked to do. */
+export class RegistroPila {
+  pushes = 0;
+  pops = 0;
+
+  anotar(que: 'push' | 'pop'): void {
+    if (que === 'push') this.pushes += 1;
+    else this.pops += 1;
+  }
+}
+
+export function PilaDePaginas({
+  registro,
+  children,
+}: {
+  registro: RegistroPila;
+  children: ReactNode;
+}) {
+  const [paginas, setPaginas] = useState<readonly number[]>([]);
+  const siguiente = useRef(0);
+  const navegador = useMemo<Navegador>(
+    () => ({
+      pushInfo() {
+        registro.anotar('push');
+        const id = siguiente.current++;
+        setPaginas((p) => [...p, id]);
+      },
+      pop() {
+        registro.anotar('pop');
+        setPaginas((p) => p.slice(0, -1));
+        return true;
+      },
+    }),
+    [registro],
+  );
+  return (
+    <Provide keyOf={NAVEGADOR} value={navegador}>
+      {children}
+      {paginas.map((id) => (
+        <InfoStickersPage key={id} />
+      ))}
+    </Provide>
+  );
+}
