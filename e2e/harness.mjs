@@ -41,7 +41,7 @@ export const env = {
   apiUrl: '',
   /** @type {import('playwright-core').Browser | undefined} */
   browser: undefined,
-  /** @type {{ start(): Promise<void>, stop(): Promise<void>, readonly up: boolean } | undefined} */
+  /** @type {{ start(): Promise<void>, stop(): Promise<void> } | undefined} */
   demo: undefined,
 };
 
@@ -185,7 +185,8 @@ export async function openSession({
     async finish() {
       await context.close().catch(() => undefined);
       // Reported, not failed: the app hands errors nobody waits for to its own handler.
-      for (const line of pageErrors.join('\n').split('\n')) if (line) console.log(`# page error: ${line}`);
+      for (const line of pageErrors.join('\n').split('\n'))
+        if (line) console.log(`# page error: ${line}`);
       assert.deepEqual(foreign, [], 'the app asked a host other than 127.0.0.1');
     },
   };

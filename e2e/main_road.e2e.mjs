@@ -39,6 +39,16 @@ import {
 
 const T = texts('en');
 
+const INSTALL_FILL = 'rgb(18, 140, 126)';
+const DOWNLOAD_FILL = 'rgb(201, 63, 0)';
+const DIALOG_FILL = 'rgb(0, 96, 100)';
+
+/** The colour painted at the middle of an element. */
+async function fillOf(page, locator) {
+  const b = await box(locator);
+  return backgroundAt(page, b.x + b.width / 2, b.y + b.height / 2);
+}
+
 /** How many previews a row shows for a pack of `count` stickers in a window `width` wide. */
 function previewCount(count, width) {
   if (count <= 3) return Math.min(count, 3);
@@ -148,10 +158,12 @@ export default function mainRoad() {
         },
       ],
       [
-        'install ignores presses until a download has finished',
+        'install ignores presses until a download has finished, and keeps its colour',
         async ({ page }) => {
           const installBtn = installButton(page, T);
           assert.equal(await installBtn.isDisabled(), true, 'install disabled on a fresh visit');
+          assert.equal(await fillOf(page, installBtn), INSTALL_FILL);
+          assert.equal(await fillOf(page, button(page, T.boton_descargar)), DOWNLOAD_FILL);
           await installBtn.click({ force: true });
           await staysHidden(text(page, T.msj_seleccione_whatsapp), 800, 'a disabled install asked');
         },
@@ -181,14 +193,20 @@ export default function mainRoad() {
           await until(async () => !(await installButton(page, T).isDisabled()), {
             message: 'install enabled after the download',
           });
-          const contents = await contentsFile(page);
-          assert.ok(contents, 'the contents file is in the store');
+          assert.equal(await fillOf(page, installButton(page, T)), INSTALL_FILL);
+          // The store writes in the background; wait for the rows to land.
+          const contents = await until(() => contentsFile(page), { message: 'the contents file' });
           assert.equal(contents.json.sticker_packs.length, 1);
           assertEntryMatches(contents.json.sticker_packs[0], pack);
-          const files = await storedFiles(page, pack.identificador);
-          for (const name of [pack.icono[0].filename, ...pack.stickers.map((s) => s.filename)]) {
-            assert.ok(files.get(name) > 0, `${name} stored with its bytes`);
-          }
+          const names = [pack.icono[0].filename, ...pack.stickers.map((s) => s.filename)];
+          await until(
+            async () => {
+              const files = await storedFiles(page, pack.identificador);
+              // Every image with its bytes, and nothing else (no half-written leftovers).
+              return names.every((name) => files.get(name) > 0) && files.size === names.length;
+            },
+            { message: `every image of ${pack.identificador} stored with its bytes` },
+          );
         },
       ],
       [
@@ -196,6 +214,15 @@ export default function mainRoad() {
         async ({ page }) => {
           const prompt = await install(page, T);
           await visible(button(page, 'Whatsapp businesss'));
+          const promptBox = await box(prompt);
+          assert.equal(
+            await backgroundAt(
+              page,
+              promptBox.x + promptBox.width / 2,
+              promptBox.y + promptBox.height / 2,
+            ),
+            DIALOG_FILL,
+          );
           await shot(page, `dialog-choice-${viewport.name}`);
           await choose(page, prompt, 'Whatsapp');
           const added = text(page, T.ADD_SUCCESSFUL);

@@ -113,9 +113,6 @@ let demoServer;
 env.apiPort = apiPort;
 env.apiUrl = `http://${HOST}:${apiPort}/v0`;
 env.demo = {
-  get up() {
-    return demoServer !== undefined;
-  },
   async start() {
     if (demoServer) return;
     demoServer = await startDemoServer({ port: apiPort, host: HOST, testHooks: true });
@@ -141,7 +138,8 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   });
 }
 
-describe('Pelvoni in Chromium', { concurrency: 1 }, () => {
+// A bound on the whole run, so that nothing can keep CI waiting.
+describe('Pelvoni in Chromium', { concurrency: 1, timeout: 10 * 60_000 }, () => {
   before(async () => {
     env.webPort = await freePort();
     staticServer = await startStaticServer({ dir: BUILD_DIR, port: env.webPort, host: HOST });

@@ -199,9 +199,11 @@ export function assertEntryMatches(entry, pack) {
   assert.equal(entry.identifier, pack.identificador);
   assert.equal(entry.name, pack.nombre);
   assert.equal(entry.publisher, pack.publicador);
+  assert.equal(entry.animated_sticker_pack, pack.movimiento);
   assert.equal(entry.tray_image_file, pack.icono[0].filename);
   assert.deepEqual(
     entry.stickers.map((s) => s.image_file),
     pack.stickers.map((s) => s.filename),
   );
+  for (const s of entry.stickers) assert.deepEqual(s.emojis, ['\u{1F921}']);
 }

@@ -45,6 +45,12 @@ export default function store() {
         assert.deepEqual(await storedIdentifiers(page), [], 'a failed download wrote an entry');
         const files = await storedFiles(page, pack.identificador);
         assert.equal(files.has(failing.filename), false, 'the failed image left a file');
+        const names = new Set([pack.icono[0].filename, ...pack.stickers.map((s) => s.filename)]);
+        assert.deepEqual(
+          [...files.keys()].filter((n) => !names.has(n)),
+          [],
+          'files left over',
+        );
 
         // The same pack downloads once the server answers again.
         await closeInfo(page, T, await download(page, T));

@@ -144,11 +144,7 @@ export async function startDemoServer({
     if (ctx.hooks) {
       const pathname = (req.url ?? '/').split('?')[0];
       if (!pathname.startsWith('/__test/')) {
-        const auth = authState(req, ctx.settings.airtableToken);
-        // 'close' also comes for answers the client broke off.
-        res.once('close', () => {
-          ctx.hooks?.record({ method: req.method, url: req.url, status: res.statusCode, auth });
-        });
+        ctx.hooks.record(req, res, authState(req, ctx.settings.airtableToken));
       }
     }
     route(req, res, ctx).catch(() => {

@@ -7,7 +7,7 @@
 //   POST /__test/catalogue-status?status=500                       (200 answers normally again)
 //   POST /__test/catalogue-body[?type=<content type>]             (request body = answer body)
 //   POST /__test/slow-catalogue?ms=3000
-//   GET  /__test/requests                                          (log of requests served)
+//   GET  /__test/requests                  (requests so far; status null while unanswered)
 //   POST /__test/reset
 import { Buffer } from 'node:buffer';
 
@@ -110,7 +110,15 @@ export function createTestHooks() {
       state.catalogueDelayMs = intParam(url, 'ms', { min: 0, max: MAX_DELAY_MS });
     },
     'POST reset': () => reset(),
-    'GET requests': () => ({ requests: state.requests }),
+    // A status is known once the headers are out, which is before the client can see them.
+    'GET requests': () => ({
+      requests: state.requests.map(({ req, res, auth }) => ({
+        method: req.method,
+        url: req.url,
+        status: res.headersSent ? res.statusCode : null,
+        auth,
+      })),
+    }),
   };
 
   return {
@@ -135,9 +143,9 @@ export function createTestHooks() {
       body: state.catalogueBody,
       delayMs: state.catalogueDelayMs,
     }),
-    /** Notes a served request; `auth` is 'absent', 'valid' or 'invalid', never the value. */
-    record(entry) {
-      state.requests.push(entry);
+    /** Notes a request; `auth` is 'absent', 'valid' or 'invalid', never the header's value. */
+    record(req, res, auth) {
+      state.requests.push({ req, res, auth });
       if (state.requests.length > MAX_LOG) state.requests.shift();
     },
     /** Waits `ms`. close() drops pending waits so a stopped server leaves no timer behind. */

@@ -1,7 +1,7 @@
 // Runs the Expo web export as a child process of its own group, so stopping it also stops
 // the bundler workers it starts.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 /** Starts the build; `done` resolves to { ok, reason }; `cancel()` stops it. */
@@ -13,12 +13,16 @@ export function buildWeb({ root, outputDir, env }) {
       cancel() {},
     };
   }
-  // --clear: the bundler cache is keyed on sources, not on the settings baked into the
-  // manifest, so a cache left by a build for another catalogue address would be reused.
+  // The bundler's cache is keyed on sources, not on the settings baked into the manifest,
+  // so a cache left by a build for another catalogue address would be reused: this build
+  // keeps its cache in a folder of its own (Metro puts it under the temp folder) and
+  // clears it first.
+  const tmp = path.join(root, 'node_modules', '.cache', 'pelvoni-start');
+  mkdirSync(tmp, { recursive: true });
   const args = ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
   const child = spawn(expo, args, {
     cwd: root,
-    env,
+    env: { ...env, TMPDIR: tmp },
     stdio: ['ignore', 'inherit', 'inherit'],
     detached: true,
   });

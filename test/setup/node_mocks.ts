@@ -7,7 +7,7 @@ jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { 
 // The Android file system and the native sticker component cannot run in plain Node: files
 // go to a temp folder, and a fake stands in for the native module.
 jest.mock('../../src/core/fs/file_system', () => ({
-  fileSystem: require('../../src/core/fs/node_file_system').NodeFileSystem.onTempFolder(),
+  fileSystem: new (require('../../src/core/fs/node_file_system').NodeFileSystem)(),
 }));
 jest.mock('../../whatsapp_stickers/native_channel_module', () =>
   require('../fakes/modulo_stickers_falso').mockNativeChannelModule(),

@@ -42,17 +42,25 @@ function pedir(url: string): Promise<IncomingMessage> {
  * through node:http, so they work wherever Node's own fetch is replaced.
  */
 export class NodeFileSystem implements FileSystemPort {
-  constructor(public documents: string) {}
+  private carpeta?: string;
+
+  /** Without a folder, a new empty one is made under the system's temp folder on first use. */
+  constructor(documents?: string) {
+    this.carpeta = documents;
+  }
 
   /** A port on a new empty folder under the system's temp folder. */
   static onTempFolder(prefix = 'pelvoni-docs-'): NodeFileSystem {
     return new NodeFileSystem(mkdtempSync(join(tmpdir(), prefix)));
   }
 
-  /** Points the port at a new empty folder, as if the app were freshly installed. */
-  freshDocuments(prefix = 'pelvoni-docs-'): string {
-    this.documents = mkdtempSync(join(tmpdir(), prefix));
-    return this.documents;
+  get documents(): string {
+    this.carpeta ??= mkdtempSync(join(tmpdir(), 'pelvoni-docs-'));
+    return this.carpeta;
+  }
+
+  set documents(path: string) {
+    this.carpeta = path;
   }
 
   async documentsDirectory(): Promise<string> {
