@@ -69,6 +69,7 @@ async function main() {
     running.demo = await startDemoServer({ port: opts.demoPort });
     running.web = await startStaticServer({ dir: opts.dir, port: opts.webPort });
   } catch (error) {
+    if (!/already in use/.test(error.message)) return fail(error.message);
     const hint = running.demo
       ? 'Close the program using it, or pick another port with --port <n> (or PELVONI_WEB_PORT).'
       : 'Is the demo server already running? Stop it, or set PELVONI_DEMO_PORT to another port.';
