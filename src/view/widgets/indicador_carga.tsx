@@ -1,24 +1,16 @@
 // Android: the circular progress ring with a stroke of 4 (the web build has its own file).
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AnilloProgreso } from './anillo_progreso';
+import { estiloCentroIndicador } from './centro_indicador';
 
 export const CARGANDO_TEST_ID = 'cargando-widget';
 
 /** The busy indicator, centred in the space it is given. */
 export function cargandoWidget() {
   return (
-    <View style={styles.centro}>
+    <View style={estiloCentroIndicador.centro}>
       <AnilloProgreso strokeWidth={4} testID={CARGANDO_TEST_ID} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  centro: {
-    flexGrow: 1,
-    alignSelf: 'stretch',
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-});

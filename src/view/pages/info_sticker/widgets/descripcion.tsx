@@ -76,6 +76,8 @@ export function DescripcionSticker() {
         <Button
           mode="contained"
           buttonColor={COLOR_DESCARGAR}
+          // Set here so the label stays readable on the fixed fill in either theme.
+          textColor={COLOR_ETIQUETA}
           labelStyle={etiqueta}
           onPress={() => enSegundoPlano(descargar(fields, context))}
         >
@@ -87,6 +89,7 @@ export function DescripcionSticker() {
           // Paper greys a disabled button out; this one keeps its fill.
           style={styles.instalar}
           testID="instalar"
+          textColor={COLOR_ETIQUETA}
           labelStyle={etiqueta}
           disabled={!state.descargado}
           onPress={() => enSegundoPlano(instalarSticker(fields, context))}
@@ -97,6 +100,8 @@ export function DescripcionSticker() {
     </View>
   );
 }
+
+const COLOR_ETIQUETA = '#FFFFFF';
 
 const styles = StyleSheet.create({
   cabecera: {
