@@ -10,12 +10,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'pelvoni',
     version: '1.0.0',
     orientation: 'default',
+    icon: './assets/icon/icon.png',
     userInterfaceStyle: 'automatic',
     android: {
       package: 'com.pelvoni.stickers',
+      adaptiveIcon: {
+        foregroundImage: './assets/icon/adaptive-foreground.png',
+        backgroundColor: '#455A64',
+      },
       versionCode: 1,
     },
-    web: { bundler: 'metro', output: 'single' },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/icon/favicon.png' },
     plugins: [
       'expo-font',
       'expo-localization',
