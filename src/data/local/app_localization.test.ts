@@ -30,6 +30,8 @@ const claves = [
   'ALREADY_ADDED',
   'CANCELLED',
   'UNKNOWN_ERROR',
+  'menu_mostrar',
+  'boton_atras',
 ];
 
 const en = { languageCode: 'en', countryCode: 'US' };
@@ -178,6 +180,14 @@ describe('language files', () => {
     }
     // The store link follows the share text directly.
     expect(archivo.txt_compartir).toMatch(/\s$/);
+  });
+
+  it('French keeps its high punctuation off the start of a line', async () => {
+    const archivo = (await leerArchivoIdioma('fr')) as Record<string, string>;
+    const partidas = Object.entries(archivo).filter(([, texto]) =>
+      /[^\u00a0\u202f][:;!?]/.test(texto),
+    );
+    expect(partidas).toEqual([]);
   });
 });
 
