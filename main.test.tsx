@@ -1,5 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import * as Localization from 'expo-localization';
+import { StatusBar } from 'react-native';
 import { MD3DarkTheme } from 'react-native-paper';
 
 import en from './assets/lang/en.json';
@@ -67,11 +68,14 @@ describe('app root', () => {
     await screen.findByText(en.titulo);
     await waitFor(() => expect(fondoDe(en.titulo)).toBeDefined());
     const claro = fondoDe(en.titulo);
+    // Both app bars are dark, so the status bar keeps light icons in either appearance.
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
     unmount();
     useColorScheme.mockReturnValue('dark');
     render(<Raiz />);
     await screen.findByText(en.titulo);
     const oscuro = fondoDe(en.titulo);
     expect([claro, oscuro]).toEqual([coloresTema.appBar, MD3DarkTheme.colors.surface]);
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
   });
 });

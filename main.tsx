@@ -65,7 +65,7 @@ export function MyApp() {
             </DialogHostProvider>
           </Provide>
         </LocalizationProvider>
-        <StatusBar style="auto" />
+        <StatusBar style="light" />
       </PaperProvider>
     </SafeAreaProvider>
   );

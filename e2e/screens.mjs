@@ -56,7 +56,7 @@ export async function openPack(page, pack) {
 }
 
 export async function goBack(page, T) {
-  await button(page, 'Back').click();
+  await button(page, T.boton_atras).click();
   await visible(heading(page, T.titulo));
 }
 

@@ -2,9 +2,18 @@ import type { RegistroAgregados } from './simulador_whatsapp';
 
 const CLAVE = 'pelvoni.whatsapp-simulator.added';
 
+function almacenDelNavegador(): Storage | undefined {
+  try {
+    return globalThis.localStorage;
+  } catch {
+    // Blocked by the browser's settings: packs are remembered for this session only.
+    return undefined;
+  }
+}
+
 /** The simulator's added packs in the browser's local storage, so a reload keeps them. */
 export function registroEnNavegador(
-  storage: Storage | undefined = globalThis.localStorage,
+  storage: Storage | undefined = almacenDelNavegador(),
 ): RegistroAgregados {
   const leer = (): string[] => {
     try {
@@ -19,7 +28,11 @@ export function registroEnNavegador(
     has: (clave) => enMemoria.has(clave) || leer().includes(clave),
     add: (clave) => {
       enMemoria.add(clave);
-      storage?.setItem(CLAVE, JSON.stringify([...new Set([...leer(), clave])]));
+      try {
+        storage?.setItem(CLAVE, JSON.stringify([...new Set([...leer(), clave])]));
+      } catch {
+        // Full or blocked: kept in memory for this session.
+      }
     },
   };
 }

@@ -1,5 +1,6 @@
 import { moduloStickersFalso } from '../test/fakes/modulo_stickers_falso';
 import { settings } from '../src/core/config/settings';
+import { escucharErrores } from '../src/core/utils/errores';
 import { StickerPackResult } from './sticker_pack_result';
 import { WhatsAppPackage } from './whatsapp_package';
 import { WhatsAppStickers } from './whatsapp_stickers';
@@ -126,6 +127,36 @@ describe('incoming calls', () => {
     });
     expect(recibidos).toEqual([]);
   });
+
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('no text table');
+      },
+    ],
+    ['returns a rejected promise', () => Promise.reject(new Error('no text table'))],
+  ])(
+    'answers success when the call-back %s, and hands its error to the app-wide handler',
+    async (_c, callback) => {
+      const vistos: unknown[] = [];
+      const parar = escucharErrores((e) => vistos.push(e));
+      new WhatsAppStickers().addStickerPack(callback, WhatsAppPackage.Consumer, 'gatos', 'Gatos');
+
+      const replies = [
+        await moduloStickersFalso.llamar('onSuccess', { action: 'cancelled', result: false }),
+        await moduloStickersFalso.llamar('onError', { result: false, error: 'x' }),
+      ];
+      await new Promise((r) => setTimeout(r, 0));
+      parar();
+
+      expect(replies).toEqual([
+        { success: true, result: null },
+        { success: true, result: null },
+      ]);
+      expect(vistos).toEqual([new Error('no text table'), new Error('no text table')]);
+    },
+  );
 
   it('after two requests in a row every outcome goes to the second call-back', async () => {
     const primera = conPeticion();

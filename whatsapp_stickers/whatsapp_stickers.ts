@@ -1,4 +1,5 @@
 import { settings } from '../src/core/config/settings';
+import { manejarErrorNoManejado } from '../src/core/utils/errores';
 import { type MethodCall, type MethodChannelPort, UnsupportedOperationError } from './method_call';
 import { MethodChannel } from './method_channel';
 import { resultadoDeAccion, StickerPackResult } from './sticker_pack_result';
@@ -62,17 +63,28 @@ export class WhatsAppStickers {
       case 'onSuccess': {
         const action = leer<string>(call, 'action', 'string');
         const result = leer<boolean>(call, 'result', 'boolean');
-        this._stickerPackResultCallback?.(resultadoDeAccion(action), result);
+        this.entregar(resultadoDeAccion(action), result);
         return null;
       }
       case 'onError': {
         const result = leer<boolean>(call, 'result', 'boolean');
         const error = leer<string>(call, 'error', 'string');
-        this._stickerPackResultCallback?.(StickerPackResult.ERROR, result, { error });
+        this.entregar(StickerPackResult.ERROR, result, { error });
         return null;
       }
       default:
         throw new UnsupportedOperationError('Unrecognized activity handler');
+    }
+  }
+
+  // The native side only learns that the outcome arrived: what the call-back does, and
+  // whether it fails, is the app's own business.
+  private entregar(...args: Parameters<StickerPackResultCallback>): void {
+    try {
+      const hecho = this._stickerPackResultCallback?.(...args);
+      if (hecho instanceof Promise) hecho.catch(manejarErrorNoManejado);
+    } catch (error) {
+      manejarErrorNoManejado(error);
     }
   }
 

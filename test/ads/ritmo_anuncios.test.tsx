@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as StoreReview from 'expo-store-review';
 
 import { MyAds } from '../../src/core/ads/admob_ads';
+import { pedirConsentimiento } from '../../src/core/ads/consentimiento_ads';
 import { escucharErrores } from '../../src/core/utils/errores';
 import { AdsBloc } from '../../src/domain/blocs/ads_bloc/ads_bloc';
 import { GlobalBloc } from '../../src/domain/blocs/GlobalBloc/global_bloc';
@@ -33,6 +34,7 @@ async function montar({ conAnuncio = true } = {}): Promise<Montaje> {
   await act(async () => global.recibirBaseDeDatos(catalogo([pack(0), pack(1), pack(2)])));
   if (conAnuncio) {
     new MyAds().cargarAdsIntersticial(app.context);
+    await flush();
     act(() => anunciosFalsos.ultimoIntersticial().emitir(AdEventType.LOADED));
     await flush();
   }
@@ -51,6 +53,9 @@ function cuenta(): number | undefined {
 function intersticial(ads: AdsBloc) {
   return anunciosFalsos.intersticiales.find((ad) => ad === ads.state.intersticial)!;
 }
+
+// A run whose consent step has ended with consent not required.
+beforeAll(() => pedirConsentimiento());
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });

@@ -70,4 +70,13 @@ export function contratoFileSystem(crear: () => Promise<FileSystemPort>) {
     fs.deleteSync(`${docs}/d`);
     expect(await fs.exists(`${docs}/d`)).toBe(false);
   });
+
+  it('lists the names of the files right in a folder, and none for a missing folder', async () => {
+    for (const nombre of ['a#1.webp', 'ñandú 🤡.png', 'sub/b.png']) {
+      fs.createFileSync(`${docs}/l/${nombre}`);
+    }
+
+    expect((await fs.listFiles(`${docs}/l`)).sort()).toEqual(['a#1.webp', 'ñandú 🤡.png'].sort());
+    expect(await fs.listFiles(`${docs}/nada`)).toEqual([]);
+  });
 }

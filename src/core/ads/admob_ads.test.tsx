@@ -7,6 +7,7 @@ import { BlocScope, useBloc } from '../bloc/bloc_scope';
 import { settings } from '../config/settings';
 import { useContexto } from '../contexto/contexto';
 import { MyAds } from './admob_ads';
+import { pedirConsentimiento } from './consentimiento_ads';
 
 const { AdEventType, anunciosFalsos } = sdkFalso();
 
@@ -39,20 +40,24 @@ function App({ paginas }: { paginas: string[] }) {
 
 const flush = () => act(async () => {});
 
+// A run whose consent step has ended with consent not required.
+beforeAll(() => pedirConsentimiento());
 beforeEach(() => anunciosFalsos.reiniciar());
 
 describe('MyAds and the ads store', () => {
-  it('holds no ad before any load, and requests the interstitial unit non-personalised', () => {
+  it('holds no ad before any load, and requests the interstitial unit', async () => {
     render(<App paginas={['raiz']} />);
+    await flush();
     expect(bloc.state.intersticial).toBeUndefined();
     const ad = anunciosFalsos.ultimoIntersticial();
     expect(ad.adUnitId).toBe(settings.interstitialAdUnitId);
-    expect(ad.requestOptions).toEqual({ requestNonPersonalizedAdsOnly: true });
+    expect(ad.requestOptions).toEqual({});
     expect(ad.load).toHaveBeenCalledTimes(1);
   });
 
   it('stores the loaded ad', async () => {
     render(<App paginas={['raiz']} />);
+    await flush();
     const ad = anunciosFalsos.ultimoIntersticial();
     act(() => ad.emitir(AdEventType.LOADED));
     await flush();
@@ -61,6 +66,7 @@ describe('MyAds and the ads store', () => {
 
   it('keeps the ad of the load that finished last', async () => {
     render(<App paginas={['raiz', 'info']} />);
+    await flush();
     const [primero, segundo] = anunciosFalsos.intersticiales;
     act(() => segundo.emitir(AdEventType.LOADED));
     act(() => primero.emitir(AdEventType.LOADED));
@@ -70,6 +76,7 @@ describe('MyAds and the ads store', () => {
 
   it('leaves the state unchanged when a load fails', async () => {
     render(<App paginas={['raiz', 'info']} />);
+    await flush();
     const [bueno, malo] = anunciosFalsos.intersticiales;
     act(() => bueno.emitir(AdEventType.LOADED));
     await flush();
@@ -82,6 +89,7 @@ describe('MyAds and the ads store', () => {
 
   it('drops, without an error, an ad that arrives after its page has closed', async () => {
     const { rerender } = render(<App paginas={['raiz', 'info']} />);
+    await flush();
     const [raiz, info] = anunciosFalsos.intersticiales;
     act(() => raiz.emitir(AdEventType.LOADED));
     await flush();

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { sdkFalso } from '../../../test/ads/sdk_falso';
 import { settings } from '../config/settings';
 import { BannerAds } from './banner_ads';
+import { pedirConsentimiento } from './consentimiento_ads';
 
 const { GAMBannerAdSize } = sdkFalso();
 
@@ -27,6 +28,9 @@ function Pila({ infoAbierta }: { infoAbierta: boolean }) {
   );
 }
 
+// A run whose consent step has ended with consent not required.
+beforeAll(() => pedirConsentimiento());
+
 describe('BannerAds', () => {
   it('shows a fluid banner of the banner unit in a full-width box 75 high', () => {
     render(<BannerAds />);
@@ -34,7 +38,7 @@ describe('BannerAds', () => {
     const ad = screen.getByTestId('banner-ad');
     expect(ad.props.unitId).toBe(settings.bannerAdUnitId);
     expect(ad.props.size).toBe(GAMBannerAdSize.FLUID);
-    expect(ad.props.requestOptions).toEqual({ requestNonPersonalizedAdsOnly: true });
+    expect(ad.props.requestOptions).toEqual({});
 
     act(() => fireEvent(ad, 'adLoaded', { width: 320, height: 50 }));
     expect(screen.getByTestId('banner-ad')).toBeOnTheScreen();

@@ -1,22 +1,23 @@
 // Native build: the banner is the ads SDK's own view, which the browser preview lacks.
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BannerAd, GAMBannerAdSize } from 'react-native-google-mobile-ads';
 
 import { settings } from '../config/settings';
-import { opcionesDeSolicitud } from './consentimiento_ads';
+import { permisoActual, suscribirPermiso } from './consentimiento_ads';
 
 /**
- * The bottom bar's banner. Each instance owns one native ad, released when the ad view
- * unmounts: after a failed load, or when this view goes. The box keeps its place.
+ * The bottom bar's banner. The box shows at once; the ad view, which owns one native ad,
+ * comes once the consent step allows ads, and goes after a failed load or with this view.
  */
 export function BannerAds() {
-  // Taken once: a change of request options would make the native view load again.
-  const [opciones] = useState(opcionesDeSolicitud);
+  // Follows the options in force: an answer that arrives after the wait's bound reloads
+  // the ad with it, or removes it.
+  const opciones = useSyncExternalStore(suscribirPermiso, permisoActual);
   const [fallo, setFallo] = useState(false);
   return (
     <View style={styles.caja} testID="banner-ads">
-      {fallo ? null : (
+      {fallo || !opciones ? null : (
         <BannerAd
           unitId={settings.bannerAdUnitId}
           size={GAMBannerAdSize.FLUID}

@@ -2,13 +2,17 @@
 import mobileAds from 'react-native-google-mobile-ads';
 
 import { enSegundoPlano } from '../utils/errores';
-import { pedirConsentimiento } from './consentimiento_ads';
+import { esperarPermiso, pedirConsentimiento } from './consentimiento_ads';
 
 /**
- * Starts the ads SDK and the consent check; returns at once. A failed start of the SDK,
- * even one thrown at once, goes to the app-wide handler, never into start-up.
+ * Starts the consent check and, once it allows ads, the ads SDK; returns at once. A failed
+ * start of the SDK, even one thrown at once, goes to the app-wide handler, never into start-up.
  */
 export function iniciarAds(): void {
-  enSegundoPlano(new Promise((resolve) => resolve(mobileAds().initialize())));
-  void pedirConsentimiento();
+  enSegundoPlano(pedirConsentimiento());
+  enSegundoPlano(
+    esperarPermiso().then((permiso) => {
+      if (permiso !== null) return mobileAds().initialize();
+    }),
+  );
 }

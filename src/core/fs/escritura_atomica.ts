@@ -11,16 +11,38 @@ export function temporalDe(path: string): string {
  */
 export function reemplazarArchivo(fs: FileSystemPort, path: string, text: string): void {
   const temporal = temporalDe(path);
-  fs.createFileSync(temporal);
-  fs.writeTextSync(temporal, text);
+  try {
+    fs.createFileSync(temporal);
+    fs.writeTextSync(temporal, text);
+  } catch (error) {
+    // A text that failed to be written must never be taken for a replacement later.
+    try {
+      fs.deleteSync(temporal);
+    } catch {
+      // The write's own failure is the one worth reporting.
+    }
+    throw error;
+  }
+  // A failed move keeps the temporary file: it is complete, and where the move removes the
+  // old file first it is the only copy. The next start settles it (see recuperarReemplazo).
   fs.renameSync(temporal, path);
 }
 
 /**
- * Finishes a replacement stopped after the old file was removed and before the new one was
- * moved into place (where a move cannot replace a file in one step).
+ * Settles a replacement that did not finish. With the file gone (stopped after the old file
+ * was removed and before the new one was moved in), a complete temporary file takes its
+ * place; any other temporary file is a write that never took effect and is removed.
  */
-export async function recuperarReemplazo(fs: FileSystemPort, path: string): Promise<void> {
+export async function recuperarReemplazo(
+  fs: FileSystemPort,
+  path: string,
+  completo: (texto: string) => boolean,
+): Promise<void> {
   const temporal = temporalDe(path);
-  if (!(await fs.exists(path)) && (await fs.exists(temporal))) fs.renameSync(temporal, path);
+  if (!(await fs.exists(temporal))) return;
+  if (!(await fs.exists(path)) && completo(await fs.readText(temporal))) {
+    fs.renameSync(temporal, path);
+  } else {
+    fs.deleteSync(temporal);
+  }
 }

@@ -1,13 +1,17 @@
 // Android: the app's files through expo-file-system (the browser build has its own store).
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import type { FileSystemPort } from './file_system_port';
 
 // The port speaks plain paths; expo-file-system speaks file URIs. Building the URI from the
 // path's parts lets expo escape each one, so "#", "?" or "%" in a catalogue file name stay
 // part of that name.
+function partes(path: string): string[] {
+  return path.split('/').filter((parte) => parte !== '');
+}
+
 function archivo(path: string): File {
-  return new File('file:///', ...path.split('/').filter((parte) => parte !== ''));
+  return new File('file:///', ...partes(path));
 }
 
 function rutaDe(uri: string): string {
@@ -34,6 +38,15 @@ export const fileSystem: FileSystemPort = {
 
   readText(path) {
     return archivo(path).text();
+  },
+
+  async listFiles(folder) {
+    const carpeta = new Directory('file:///', ...partes(folder));
+    if (!carpeta.exists) return [];
+    return carpeta
+      .list()
+      .filter((entrada) => entrada instanceof File)
+      .map((file) => rutaDe(file.uri).split('/').pop()!);
   },
 
   deleteSync(path) {

@@ -13,6 +13,8 @@ export interface FileSystemPort {
   writeTextSync(path: string, text: string): void;
   /** The whole file as UTF-8 text. */
   readText(path: string): Promise<string>;
+  /** The names of the files (not folders) right in `folder`; none when there is no folder. */
+  listFiles(folder: string): Promise<string[]>;
   /** Removes the file at `path`; nothing happens when there is none. */
   deleteSync(path: string): void;
   /**
@@ -28,6 +30,12 @@ export interface FileSystemPort {
   download(url: string, path: string): Promise<void>;
   /** An address from which a picture view can show the file. */
   displayUri(path: string): Promise<string>;
+  /**
+   * Where changes reach storage after the call that made them has returned (the browser):
+   * resolves once every change made so far is stored, and rejects with the first one lost
+   * since the last rejection. Absent where a change is stored before its call returns.
+   */
+  whenPersisted?(): Promise<void>;
 }
 
 /** A folder, known by its path. */

@@ -33,6 +33,16 @@ describe('the browser file store, in Chromium', () => {
     expect(await paso('leerRenombrado')).toEqual(['nuevo', false]);
   });
 
+  it('reports a lost change once, lists the files of a folder, and a reload shows what was stored', async () => {
+    expect(await paso('perderCambio')).toEqual({
+      informes: ['perdido', 'guardado'],
+      lista: ['bien', 'lleno'],
+    });
+    await pagina.page.reload();
+
+    expect(await paso('leerPerdida')).toEqual(['bien']);
+  });
+
   it('the sticker simulator remembers added packs across a reload', async () => {
     expect(await paso('agregarPack')).toEqual({
       method: 'onSuccess',

@@ -45,10 +45,15 @@ export class IndexedDbFileSystem implements FileSystemPort {
     return this.apertura;
   }
 
-  /** Resolves once every change made so far is stored; rejects if one could not be. */
+  /**
+   * Resolves once every change made so far is stored; rejects with the first change lost since
+   * the last rejection, so one full quota does not fail every later download of the session.
+   */
   whenPersisted(): Promise<void> {
     return this.pendiente.then(() => {
-      if (this.falloPersistencia !== undefined) throw this.falloPersistencia;
+      const fallo = this.falloPersistencia;
+      this.falloPersistencia = undefined;
+      if (fallo !== undefined) throw fallo;
     });
   }
 
@@ -73,6 +78,18 @@ export class IndexedDbFileSystem implements FileSystemPort {
   async readText(path: string): Promise<string> {
     await this.open();
     return this.blob(path).text();
+  }
+
+  async listFiles(folder: string): Promise<string[]> {
+    await this.open();
+    const prefijo = `${folder}/`;
+    const nombres: string[] = [];
+    for (const path of this.files.keys()) {
+      if (!path.startsWith(prefijo)) continue;
+      const nombre = path.slice(prefijo.length);
+      if (!nombre.includes('/')) nombres.push(nombre);
+    }
+    return nombres;
   }
 
   deleteSync(path: string): void {

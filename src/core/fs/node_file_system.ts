@@ -9,7 +9,7 @@ import {
   rmSync,
   writeSync,
 } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import { get as httpGet, type IncomingMessage } from 'node:http';
 import { get as httpsGet } from 'node:https';
 import { tmpdir } from 'node:os';
@@ -94,6 +94,16 @@ export class NodeFileSystem implements FileSystemPort {
 
   readText(path: string): Promise<string> {
     return readFile(path, 'utf8');
+  }
+
+  async listFiles(folder: string): Promise<string[]> {
+    try {
+      const entradas = await readdir(folder, { withFileTypes: true });
+      return entradas.filter((e) => e.isFile()).map((e) => e.name);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+      throw error;
+    }
   }
 
   deleteSync(path: string): void {

@@ -8,8 +8,10 @@ import {
 } from 'react-native';
 import { MD3DarkTheme } from 'react-native-paper';
 
+import { componer, contraste } from '../../../test/helpers/contraste';
 import { renderWithApp } from '../../../test/render_app';
 import { APP_LOCALIZATION } from '../../data/local/app_localization';
+import { myThemePersonalizado } from '../../view/theme/my_theme';
 import { CAJA_DIALOGO_TEST_ID, DIALOG_BACKDROP_TEST_ID } from '../../view/widgets/dialog_host';
 import {
   DIALOGO_CARGANDO_TEST_ID,
@@ -48,18 +50,28 @@ describe('mensajeInformativo', () => {
   });
 
   it.each([
-    ['light', '#006064'],
-    ['dark', MD3DarkTheme.colors.elevation.level3],
-  ] as const)('in the %s appearance takes the dialog background %s', async (scheme, fondo) => {
-    const { context } = await renderWithApp(<></>, { locale: 'es', scheme });
-    act(() => mensajeInformativo('Hola', context));
-    expect(screen.getByText('Cerrar')).toBeTruthy();
-    const caja = screen.getByTestId(CAJA_DIALOGO_TEST_ID);
-    expect(StyleSheet.flatten(caja.props.style)).toMatchObject({
-      backgroundColor: fondo,
-      margin: 5,
-    });
-  });
+    ['light', '#006064', myThemePersonalizado],
+    ['dark', MD3DarkTheme.colors.elevation.level3, MD3DarkTheme],
+  ] as const)(
+    'in the %s appearance takes the dialog background %s and centred body text',
+    async (scheme, fondo, tema) => {
+      const { context } = await renderWithApp(<></>, { locale: 'es', scheme });
+      act(() => mensajeInformativo('Hola', context));
+      expect(screen.getByText('Cerrar')).toBeTruthy();
+      const caja = screen.getByTestId(CAJA_DIALOGO_TEST_ID);
+      expect(StyleSheet.flatten(caja.props.style)).toMatchObject({
+        backgroundColor: fondo,
+        margin: 5,
+      });
+      const { fontFamily, fontSize, lineHeight } = tema.fonts.bodyMedium;
+      expect(StyleSheet.flatten(screen.getByText('Hola').props.style)).toMatchObject({
+        fontFamily,
+        fontSize,
+        lineHeight,
+        textAlign: 'center',
+      });
+    },
+  );
 
   it('fails at the call when the text table lacks the close label', async () => {
     const { context } = await renderWithApp(<></>);
@@ -89,16 +101,25 @@ describe('mensajeCargando', () => {
     pagina.remove();
   });
 
-  it('draws the loading ring with a stroke of 12', async () => {
-    const { context } = await renderWithApp(<></>);
-    act(() => mensajeCargando(true, '', context));
-    const anillo = screen.getByTestId(DIALOGO_CARGANDO_TEST_ID);
-    const trazo = anillo.findAll(
-      (n: { props: { style?: StyleProp<ViewStyle> } }) =>
-        StyleSheet.flatten(n.props.style)?.borderWidth === 12,
-    );
-    expect(trazo.length).toBeGreaterThan(0);
-  });
+  it.each([
+    ['light', myThemePersonalizado],
+    ['dark', MD3DarkTheme],
+  ] as const)(
+    'in the %s appearance draws a ring of stroke 12 that stands out over the dimmed page',
+    async (scheme, tema) => {
+      const { context } = await renderWithApp(<></>, { scheme });
+      act(() => mensajeCargando(true, '', context));
+      const anillo = screen.getByTestId(DIALOGO_CARGANDO_TEST_ID);
+      const [trazo] = anillo
+        .findAll(
+          (n: { props: { style?: StyleProp<ViewStyle> } }) =>
+            StyleSheet.flatten(n.props.style)?.borderWidth === 12,
+        )
+        .map((n: { props: { style?: StyleProp<ViewStyle> } }) => StyleSheet.flatten(n.props.style));
+      const atenuado = componer(tema.colors.backdrop, tema.colors.background);
+      expect(contraste(String(trazo.borderTopColor), atenuado)).toBeGreaterThanOrEqual(3);
+    },
+  );
 
   it('closing removes the loading dialog and then shows the message', async () => {
     const { context } = await renderWithApp(<></>);

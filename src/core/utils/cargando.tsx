@@ -3,7 +3,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { traducir } from '../../data/local/app_localization';
 import { AnilloProgreso } from '../../view/widgets/anillo_progreso';
-import { CajaDialogo, DIALOG_HOST } from '../../view/widgets/dialog_host';
+import { CajaDialogo, DIALOG_HOST, type DialogHandle } from '../../view/widgets/dialog_host';
 import { caraFuente, OVERPASS } from '../../view/theme/fuentes';
 import type { Contexto } from '../contexto/contexto';
 
@@ -14,19 +14,26 @@ const NEGRO_87 = '#000000DD';
 
 /**
  * open: a blocking modal with a heavy ring while a download runs (neither a tap outside
- * nor back closes it). close: removes the topmost dialog, then shows `text`.
+ * nor back closes it); returns its handle. close: removes `carga`, the handle open gave, or
+ * else the topmost dialog, then shows `text`.
  */
-export function mensajeCargando(open: boolean, text: string, context: Contexto): void {
+export function mensajeCargando(
+  open: boolean,
+  text: string,
+  context: Contexto,
+  carga?: DialogHandle,
+): DialogHandle | undefined {
   const host = context.lookup(DIALOG_HOST);
   if (open) {
-    host.open(() => <AnilloProgreso strokeWidth={12} testID={DIALOGO_CARGANDO_TEST_ID} />, {
+    return host.open(() => <AnilloProgreso strokeWidth={12} testID={DIALOGO_CARGANDO_TEST_ID} />, {
       dismissable: false,
       closesOnBack: false,
     });
-    return;
   }
-  host.closeTopmost();
+  if (carga !== undefined) carga.close();
+  else host.closeTopmost();
   mensajeInformativo(text, context);
+  return undefined;
 }
 
 /** A message with a close button; returns at once. A tap outside closes it too. */
@@ -36,7 +43,7 @@ export function mensajeInformativo(text: string, context: Contexto): void {
     (close) => (
       <CajaDialogo>
         <View style={styles.columna}>
-          <Text variant="titleMedium" style={styles.texto}>
+          <Text variant="bodyMedium" style={styles.texto}>
             {text}
           </Text>
           <View style={styles.gap10} />

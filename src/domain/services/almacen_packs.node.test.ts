@@ -1,4 +1,12 @@
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { AlmacenTemporal, PRIMER_CONTENIDO } from '../../../test/packs/almacen_temporal';
@@ -139,6 +147,39 @@ describe('first and later starts', () => {
 
     expect(almacen.leerContenido()).toBe(nuevo);
     expect(existsSync(`${almacen.contenido}.tmp`)).toBe(false);
+  });
+
+  it.each([
+    [
+      'a rewrite that failed to be written',
+      async () => {
+        await prepareFolderStructure();
+        const escribir = almacen.fs.writeTextSync;
+        almacen.fs.writeTextSync = (path, text) => {
+          writeFileSync(path, text);
+          throw new Error('flush failed');
+        };
+        expect(() => escribirEntrada(nuevaEntrada())).toThrow('flush failed');
+        almacen.fs.writeTextSync = escribir;
+      },
+    ],
+    [
+      'a stop halfway through writing the temporary file',
+      async () => {
+        mkdirSync(almacen.carpeta, { recursive: true });
+        writeFileSync(`${almacen.contenido}.tmp`, '{"sticker_packs":[{"identif');
+      },
+    ],
+  ])('does not take up a temporary file left by %s', async (_c, dejar) => {
+    await dejar();
+    rmSync(almacen.contenido, { force: true });
+    almacen.reiniciar();
+
+    await prepareFolderStructure();
+
+    expect(almacen.leerContenido()).toBe(PRIMER_CONTENIDO);
+    expect(readdirSync(almacen.carpeta)).toEqual(['sticker_packs.json']);
+    expect(__stateForTests().storedStickerPacks).toEqual([]);
   });
 });
 

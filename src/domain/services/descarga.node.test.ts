@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { moduloStickersFalso } from '../../../test/fakes/modulo_stickers_falso';
@@ -10,7 +10,10 @@ import {
   type ServidorImagenes,
 } from '../../../test/packs/servidor_imagenes';
 import { VistaGrabadora } from '../../../test/packs/vista_grabadora';
+import { WhatsAppStickers } from '../../../whatsapp_stickers/whatsapp_stickers';
 import { settings } from '../../core/config/settings';
+import type { FileSystemPort } from '../../core/fs/file_system_port';
+import { escucharErrores } from '../../core/utils/errores';
 import type { Fields } from '../../data/modelo/modelo';
 import { GlobalBloc } from '../blocs/GlobalBloc/global_bloc';
 import {
@@ -104,6 +107,43 @@ describe('a pack download', () => {
     expect(existsSync(join(almacen.carpeta, 'a', 'dos.webp'))).toBe(true);
   });
 
+  it('removes the temporary images a stopped process left in the pack folder, and only those', async () => {
+    const carpeta = join(almacen.carpeta, 'gatos');
+    mkdirSync(carpeta, { recursive: true });
+    const viejas = ['uno.webp.lq2x9k1-3-0.part', 'ya no.png.m0a1b2c-12-7.part'];
+    const ajenas = ['notas.part', 'uno.webp.part', 'x.lq2x9k1-3.part'];
+    for (const nombre of [...viejas, ...ajenas]) writeFileSync(join(carpeta, nombre), 'resto');
+
+    const { error } = await pulsarDescargar(pack(servidor.url));
+
+    expect(error).toBeUndefined();
+    expect(readdirSync(carpeta).sort()).toEqual(
+      [...ajenas, 'bandeja.png', 'dos.webp', 'tres.webp', 'uno.webp'].sort(),
+    );
+  });
+
+  it('reports success when telling the channel throws; the error goes to the app-wide handler', async () => {
+    const vistos: unknown[] = [];
+    const parar = escucharErrores((e) => vistos.push(e));
+    const aviso = jest
+      .spyOn(WhatsAppStickers.prototype, 'updatedStickerPacks')
+      .mockImplementation(() => {
+        throw new Error('local storage is blocked');
+      });
+    try {
+      const { error, vista, descargado } = await pulsarDescargar(pack(servidor.url));
+
+      expect(error).toBeUndefined();
+      expect(descargado).toBe(true);
+      expect(vista.pasos).toEqual([['abrirCarga'], ['cerrarCarga', 'Descargado']]);
+      expect(readFileSync(almacen.contenido)).toEqual(readFileSync(FIXTURE));
+      expect(vistos).toEqual([new Error('local storage is blocked')]);
+    } finally {
+      aviso.mockRestore();
+      parar();
+    }
+  });
+
   it('a pack with no stickers fetches only its icon and lists no stickers', async () => {
     await pulsarDescargar(pack(servidor.url, { stickers: [], movimiento: true }));
 
@@ -112,6 +152,41 @@ describe('a pack download', () => {
     expect(entrada.stickers).toEqual([]);
     expect(entrada.animated_sticker_pack).toBe(true);
     expect(almacen.leerContenido()).toContain('"stickers": []');
+  });
+});
+
+describe('one download at a time', () => {
+  it("a second call for the same pack gets the running download's answer and starts nothing", async () => {
+    servidor.responder('/gatos/uno.webp', { tipo: 'ok', demoraMs: 200 });
+    const vista = new VistaGrabadora();
+    const otraVista = new VistaGrabadora();
+
+    const primera = descargarConVista(pack(servidor.url), vista);
+    const segunda = descargarConVista(pack(servidor.url), otraVista);
+
+    expect(segunda).toBe(primera);
+    await expect(segunda).resolves.toBe(true);
+    expect(servidor.rutas()).toHaveLength(4);
+    expect(vista.pasos).toEqual([['abrirCarga'], ['cerrarCarga', 'Descargado']]);
+    expect(otraVista.pasos).toEqual([]);
+    expect(avisosDelCanal()).toHaveLength(1);
+    // Once it has ended, the next call downloads again.
+    await expect(descargarConVista(pack(servidor.url), otraVista)).resolves.toBe(true);
+    expect(servidor.rutas()).toHaveLength(8);
+  });
+
+  it('a call for another pack while one runs is refused, showing and fetching nothing', async () => {
+    servidor.responder('/gatos/uno.webp', { tipo: 'ok', demoraMs: 200 });
+    const otraVista = new VistaGrabadora();
+
+    const primera = descargarConVista(pack(servidor.url), new VistaGrabadora());
+    const otra = descargarConVista(pack(servidor.url, { identificador: 'perros' }), otraVista);
+
+    await expect(otra).rejects.toBeInstanceOf(DescargaFallidaError);
+    await expect(primera).resolves.toBe(true);
+    expect(otraVista.pasos).toEqual([]);
+    expect(servidor.rutas().filter((r) => r.startsWith('/perros/'))).toEqual([]);
+    expect(JSON.parse(almacen.leerContenido()).sticker_packs).toHaveLength(1);
   });
 });
 
@@ -195,11 +270,40 @@ describe('a download that fails', () => {
     // Had the failed entry stayed in memory, this rewrite would list it.
     expect(ids).toEqual(['previo', 'otro']);
   });
+
+  it('fails like a lost rewrite when storage reports a change lost after the calls returned', async () => {
+    const contenidoAntes = await conEntradaPrevia();
+    const perdidas = [new Error('QuotaExceededError')];
+    let esperas = 0;
+    const fs: FileSystemPort = almacen.fs;
+    fs.whenPersisted = async () => {
+      esperas++;
+      const perdida = perdidas.shift();
+      if (perdida !== undefined) throw perdida;
+    };
+
+    const { error, vista, descargado } = await pulsarDescargar(pack(servidor.url));
+
+    expect(error).toBeInstanceOf(DescargaFallidaError);
+    expect((error as DescargaFallidaError).causa).toEqual(new Error('QuotaExceededError'));
+    expect(descargado).toBe(false);
+    expect(vista.pasos).toEqual([['abrirCarga'], ['cerrarCarga', 'Descarga fallida']]);
+    expect(avisosDelCanal()).toEqual([]);
+    expect(JSON.parse(almacen.leerContenido())).toEqual(JSON.parse(contenidoAntes));
+    // The file was put back, and that too was waited for.
+    expect(esperas).toBe(2);
+
+    await pulsarDescargar(pack(servidor.url, { identificador: 'otro' }));
+    const ids = JSON.parse(almacen.leerContenido()).sticker_packs.map(
+      (p: { identifier: string }) => p.identifier,
+    );
+    expect(ids).toEqual(['previo', 'otro']);
+  });
 });
 
 describe('a pack that is refused before anything is fetched', () => {
   const base = () => servidor.url;
-  it.each([
+  it.each<[string, () => Fields]>([
     ['identifier "."', () => pack(base(), { identificador: '.' })],
     ['identifier ".."', () => pack(base(), { identificador: '..' })],
     ['identifier "a/b"', () => pack(base(), { identificador: 'a/b' })],
@@ -214,6 +318,12 @@ describe('a pack that is refused before anything is fetched', () => {
     ['no icon', () => pack(base(), { iconos: [] })],
     ['two stickers with one name', () => pack(base(), { stickers: ['uno.webp', 'uno.webp'] })],
     ['a sticker named as the icon', () => pack(base(), { stickers: ['bandeja.png'] })],
+    ...['sticker_packs.json', 'sticker_packs.json.tmp', 'sticker_packs.json.unreadable-1'].map(
+      (id): [string, () => Fields] => [
+        `the store's own name "${id}"`,
+        () => pack(base(), { identificador: id }),
+      ],
+    ),
   ])('%s', async (_c, hacer) => {
     const { error, vista, descargado } = await pulsarDescargar(hacer());
 

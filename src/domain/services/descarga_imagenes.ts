@@ -8,6 +8,23 @@ export interface Imagen {
 
 let siguiente = 0;
 
+/** "<file name>.<time>-<batch>-<index>.part": where an image is fetched before it is whole. */
+const PARTE = /\.[0-9a-z]+-\d+-\d+\.part$/;
+
+function temporalDe(ruta: string, lote: string, i: number): string {
+  return `${ruta}.${lote}-${i}.part`;
+}
+
+/**
+ * Removes the temporary images a stopped process left in `carpeta`. Only one download runs at
+ * a time, so none of them is still being written.
+ */
+export async function borrarPartesViejas(fs: FileSystemPort, carpeta: string): Promise<void> {
+  for (const nombre of await fs.listFiles(carpeta)) {
+    if (PARTE.test(nombre)) fs.deleteSync(`${carpeta}/${nombre}`);
+  }
+}
+
 async function bajarUna(
   fs: FileSystemPort,
   { url, ruta }: Imagen,
@@ -39,7 +56,7 @@ export async function bajarImagenes(
   let primerFallo: { error: unknown } | undefined;
   await Promise.all(
     imagenes.map((imagen, i) =>
-      bajarUna(fs, imagen, `${imagen.ruta}.${lote}-${i}.part`).catch((error: unknown) => {
+      bajarUna(fs, imagen, temporalDe(imagen.ruta, lote, i)).catch((error: unknown) => {
         primerFallo ??= { error };
       }),
     ),

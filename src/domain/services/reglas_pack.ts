@@ -1,5 +1,8 @@
 import type { Fields } from '../../data/modelo/modelo';
 
+/** The store's contents file; its temporary and set-aside copies share this start. */
+export const NOMBRE_CONTENIDO = 'sticker_packs.json';
+
 /** One plain name for a folder or file of the pack store: it cannot leave its folder. */
 export function esNombrePlano(nombre: string): boolean {
   return nombre !== '' && nombre !== '.' && nombre !== '..' && !/[/\0]/.test(nombre);
@@ -9,6 +12,10 @@ export function esNombrePlano(nombre: string): boolean {
 export function motivoDeRechazo(fields: Fields): string | undefined {
   if (!esNombrePlano(fields.identificador)) {
     return `The pack identifier ${JSON.stringify(fields.identificador)} is not a plain name`;
+  }
+  // A pack folder there would stand where the store writes its own files.
+  if (fields.identificador.startsWith(NOMBRE_CONTENIDO)) {
+    return `The pack identifier ${JSON.stringify(fields.identificador)} is reserved`;
   }
   const icono = fields.icono[0];
   if (icono === undefined) return `The pack ${fields.identificador} has no icon`;

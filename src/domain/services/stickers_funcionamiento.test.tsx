@@ -10,7 +10,7 @@ import { renderWithApp } from '../../../test/render_app';
 import en from '../../../assets/lang/en.json';
 import { useContexto } from '../../core/contexto/contexto';
 import { NodeFileSystem } from '../../core/fs/node_file_system';
-import { DIALOGO_CARGANDO_TEST_ID } from '../../core/utils/cargando';
+import { DIALOGO_CARGANDO_TEST_ID, mensajeInformativo } from '../../core/utils/cargando';
 import type { Fields } from '../../data/modelo/modelo';
 import { DIALOG_BACKDROP_TEST_ID } from '../../view/widgets/dialog_host';
 import {
@@ -23,11 +23,18 @@ import {
 const atras = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
 /** Stands in for the detail screen's two buttons; "salir" leaves the screen. */
-function Pantalla({ fields }: { fields: Fields }) {
+function Pantalla({ fields, respuestas }: { fields: Fields; respuestas?: unknown[] }) {
   const context = useContexto();
   return (
     <>
-      <Pressable onPress={() => descargarStickers(fields, context).catch(() => undefined)}>
+      <Pressable
+        onPress={() =>
+          descargarStickers(fields, context).then(
+            (r) => respuestas?.push(r),
+            (e: unknown) => respuestas?.push(e),
+          )
+        }
+      >
         <Text>descargar</Text>
       </Pressable>
       <Pressable onPress={() => void instalarSticker(fields, context)}>
@@ -77,6 +84,40 @@ describe('the download with its dialogs', () => {
 
     expect(await screen.findByText(en.msj_descargar_exitosa, {}, { timeout: 3000 })).toBeTruthy();
     expect(screen.queryByTestId(DIALOGO_CARGANDO_TEST_ID)).toBeNull();
+  });
+
+  it('a second tap while it runs gets the same answer and leaves no loading dialog behind', async () => {
+    servidor.responder('/gatos/uno.webp', { tipo: 'ok', demoraMs: 300 });
+    const respuestas: unknown[] = [];
+    await renderWithApp(<Pantalla fields={pack(servidor.url)} respuestas={respuestas} />);
+
+    // Both taps land before the loading dialog covers the button.
+    const boton = screen.getByText('descargar');
+    fireEvent.press(boton);
+    fireEvent.press(boton);
+    expect(screen.getAllByTestId(DIALOGO_CARGANDO_TEST_ID)).toHaveLength(1);
+
+    expect(await screen.findByText(en.msj_descargar_exitosa, {}, { timeout: 3000 })).toBeTruthy();
+    await waitFor(() => expect(respuestas).toEqual([true, true]));
+    expect(
+      screen.queryByTestId(DIALOGO_CARGANDO_TEST_ID, { includeHiddenElements: true }),
+    ).toBeNull();
+    expect(screen.getAllByTestId(DIALOG_BACKDROP_TEST_ID)).toHaveLength(1);
+    expect(servidor.rutas()).toHaveLength(4);
+  });
+
+  it('at the end closes its own loading dialog, not one opened above it', async () => {
+    servidor.responder('/gatos/uno.webp', { tipo: 'ok', demoraMs: 300 });
+    const { context } = await renderWithApp(<Pantalla fields={pack(servidor.url)} />);
+
+    fireEvent.press(screen.getByText('descargar'));
+    act(() => mensajeInformativo('Otro aviso', context));
+
+    expect(await screen.findByText(en.msj_descargar_exitosa, {}, { timeout: 3000 })).toBeTruthy();
+    expect(
+      screen.queryByTestId(DIALOGO_CARGANDO_TEST_ID, { includeHiddenElements: true }),
+    ).toBeNull();
+    expect(screen.getByText('Otro aviso', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('closes the loading dialog and shows the failure message when an image fails', async () => {

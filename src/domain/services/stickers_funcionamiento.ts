@@ -4,6 +4,7 @@ import type { Contexto } from '../../core/contexto/contexto';
 import { recuperarReemplazo, reemplazarArchivo } from '../../core/fs/escritura_atomica';
 import { fileSystem } from '../../core/fs/file_system';
 import { Archivo, Carpeta, type FileSystemPort } from '../../core/fs/file_system_port';
+import { manejarErrorNoManejado } from '../../core/utils/errores';
 import type { Fields } from '../../data/modelo/modelo';
 import {
   type EntradaPack,
@@ -16,8 +17,8 @@ import {
   type Json,
   type ObjetoJson,
 } from './contenido_json';
-import { bajarImagenes } from './descarga_imagenes';
-import { motivoDeRechazo } from './reglas_pack';
+import { bajarImagenes, borrarPartesViejas } from './descarga_imagenes';
+import { motivoDeRechazo, NOMBRE_CONTENIDO } from './reglas_pack';
 import type { VistaDescarga, VistaInstalacion } from './vista_stickers';
 
 let _fs: FileSystemPort = fileSystem;
@@ -28,6 +29,8 @@ let _storedStickerPacks: Json[] | undefined;
 let _waStickers: WhatsAppStickers | undefined;
 /** Settles when the preparation ends; downloads wait for it. */
 let _preparacion: Promise<void> | undefined;
+/** The download under way; one at a time, so a rewrite never undoes another's entry. */
+let _descargaEnCurso: { identificador: string; resultado: Promise<boolean> } | undefined;
 
 /** The store cannot take a download in this run. */
 export class AlmacenNoListoError extends Error {
@@ -60,6 +63,16 @@ function clienteWhatsApp(): WhatsAppStickers {
   return _waStickers;
 }
 
+// The contents file is already rewritten: nothing here may turn that into a failure, not
+// even making the client, which reaches into the platform (on the web, its storage).
+function avisarCambio(identificador: string): void {
+  try {
+    clienteWhatsApp().updatedStickerPacks(identificador);
+  } catch (error) {
+    manejarErrorNoManejado(error);
+  }
+}
+
 // ---- Local pack store -------------------------------------------------------------------
 
 /** Finds or makes the store's folder and contents file and reads the contents; once per run. */
@@ -71,9 +84,9 @@ export function prepareFolderStructure(): Promise<void> {
 async function preparar(): Promise<void> {
   const documentos = await _fs.documentsDirectory();
   _stickerPacksDirectory = new Carpeta(`${documentos}/sticker_packs`);
-  _stickerPacksConfigFile = new Archivo(`${_stickerPacksDirectory.path}/sticker_packs.json`);
+  _stickerPacksConfigFile = new Archivo(`${_stickerPacksDirectory.path}/${NOMBRE_CONTENIDO}`);
   const ruta = _stickerPacksConfigFile.path;
-  await recuperarReemplazo(_fs, ruta);
+  await recuperarReemplazo(_fs, ruta, (texto) => leerObjeto(texto) !== undefined);
   if (!(await _fs.exists(ruta))) escribirPrimeraVez(ruta);
   let config = leerContenido(await _fs.readText(ruta));
   if (config === undefined) {
@@ -97,16 +110,20 @@ function escribirPrimeraVez(ruta: string): void {
   _fs.writeTextSync(ruta, `${JSON.stringify(primerContenido)}\n`);
 }
 
-/** The decoded contents, or undefined when they are not an object with a pack list. */
-function leerContenido(texto: string): ObjetoJson | undefined {
+function leerObjeto(texto: string): ObjetoJson | undefined {
   let value: Json;
   try {
     value = decodificarJson(texto);
   } catch {
     return undefined;
   }
-  if (!esObjetoJson(value) || !Array.isArray(value['sticker_packs'])) return undefined;
-  return value;
+  return esObjetoJson(value) ? value : undefined;
+}
+
+/** The decoded contents, or undefined when they are not an object with a pack list. */
+function leerContenido(texto: string): ObjetoJson | undefined {
+  const value = leerObjeto(texto);
+  return value !== undefined && Array.isArray(value['sticker_packs']) ? value : undefined;
 }
 
 async function apartar(ruta: string): Promise<void> {
@@ -131,9 +148,25 @@ export function descargarStickers(fields: Fields, context: Contexto): Promise<bo
 /**
  * The download with its dialogs given. A failure closes the loading dialog, shows the failure
  * message and rejects with DescargaFallidaError; the entry, the contents file and the caller's
- * downloaded flag stay as they were.
+ * downloaded flag stay as they were. A call while a download runs starts nothing: for the same
+ * pack (a second tap) it gets that download's answer, for another pack it is refused.
  */
-export async function descargarConVista(fields: Fields, dialogos: VistaDescarga): Promise<boolean> {
+export function descargarConVista(fields: Fields, dialogos: VistaDescarga): Promise<boolean> {
+  const enCurso = _descargaEnCurso;
+  if (enCurso !== undefined) {
+    if (enCurso.identificador === fields.identificador) return enCurso.resultado;
+    return Promise.reject(
+      new DescargaFallidaError(`The pack ${enCurso.identificador} is still being downloaded`),
+    );
+  }
+  const resultado = descargarUnaVez(fields, dialogos).finally(() => {
+    _descargaEnCurso = undefined;
+  });
+  _descargaEnCurso = { identificador: fields.identificador, resultado };
+  return resultado;
+}
+
+async function descargarUnaVez(fields: Fields, dialogos: VistaDescarga): Promise<boolean> {
   const motivo = motivoDeRechazo(fields);
   if (motivo !== undefined) {
     dialogos.informar(dialogos.texto('msj_descargar_fallida'));
@@ -146,6 +179,7 @@ export async function descargarConVista(fields: Fields, dialogos: VistaDescarga)
     dialogos.cerrarCarga(dialogos.texto('msj_descargar_fallida'));
     throw new DescargaFallidaError(`The pack ${fields.identificador} was not downloaded`, error);
   }
+  avisarCambio(fields.identificador);
   dialogos.cerrarCarga(dialogos.texto('msj_descargar_exitosa'));
   return true;
 }
@@ -153,25 +187,41 @@ export async function descargarConVista(fields: Fields, dialogos: VistaDescarga)
 async function descargarPaquete(fields: Fields): Promise<void> {
   await almacenListo();
   const carpeta = `${_stickerPacksDirectory!.path}/${fields.identificador}`;
+  try {
+    await borrarPartesViejas(_fs, carpeta);
+  } catch (error) {
+    // Only tidying: the download does not depend on it.
+    manejarErrorNoManejado(error);
+  }
   const imagenes = [...fields.stickers, fields.icono[0]!].map((imagen) => ({
     url: imagen.url,
     ruta: `${carpeta}/${imagen.filename}`,
   }));
   await bajarImagenes(_fs, imagenes);
-  escribirEntrada(new WhatsappStickersConfig().configJson(fields));
-  clienteWhatsApp().updatedStickerPacks(fields.identificador);
+  const deshacer = escribirEntrada(new WhatsappStickersConfig().configJson(fields));
+  try {
+    // In the browser the images and the rewrite reach storage only after their calls return.
+    await _fs.whenPersisted?.();
+  } catch (error) {
+    await deshacer();
+    throw error;
+  }
 }
 
 /**
  * Puts `entrada` at the end of the pack list in place of any entry with its identifier and
- * rewrites the contents file. If the file cannot be written, the list is put back.
+ * rewrites the contents file. If the file cannot be written, the list is put back. Returns
+ * what puts back the list and the file when the rewrite is later found lost.
  */
-export function escribirEntrada(entrada: EntradaPack): void {
+export function escribirEntrada(entrada: EntradaPack): () => Promise<void> {
   if (!_stickerPacksConfig || !_storedStickerPacks || !_stickerPacksConfigFile) {
     throw new AlmacenNoListoError('The pack store is not ready');
   }
+  const config = _stickerPacksConfig;
+  const ruta = _stickerPacksConfigFile.path;
   const lista = _storedStickerPacks;
   const antes = lista.slice();
+  const restaurar = () => lista.splice(0, lista.length, ...antes);
   try {
     let quedan = 0;
     for (const pack of antes) {
@@ -179,16 +229,23 @@ export function escribirEntrada(entrada: EntradaPack): void {
     }
     lista.length = quedan;
     lista.push(entrada);
-    _stickerPacksConfig['sticker_packs'] = lista;
-    reemplazarArchivo(
-      _fs,
-      _stickerPacksConfigFile.path,
-      `${codificarSangrado(_stickerPacksConfig)}\n`,
-    );
+    config['sticker_packs'] = lista;
+    reemplazarArchivo(_fs, ruta, `${codificarSangrado(config)}\n`);
   } catch (error) {
-    lista.splice(0, lista.length, ...antes);
+    restaurar();
     throw error;
   }
+  return async () => {
+    restaurar();
+    // Best effort: the same storage has just lost a change, and the rewrite's own loss is
+    // what gets reported.
+    try {
+      reemplazarArchivo(_fs, ruta, `${codificarSangrado(config)}\n`);
+      await _fs.whenPersisted?.();
+    } catch {
+      // Left to the next rewrite, which writes the whole list again.
+    }
+  };
 }
 
 // ---- Install flow -----------------------------------------------------------------------
@@ -227,6 +284,7 @@ export function __resetForTests(fs: FileSystemPort = fileSystem): void {
   _storedStickerPacks = undefined;
   _waStickers = undefined;
   _preparacion = undefined;
+  _descargaEnCurso = undefined;
 }
 
 /** Tests only: the store's four values as they stand. */

@@ -6,7 +6,7 @@ import {
   solicitaTipoWhatsapp,
 } from '../../core/utils/cargando';
 import { APP_LOCALIZATION, traducir } from '../../data/local/app_localization';
-import { SNACKBAR_HOST } from '../../view/widgets/dialog_host';
+import { type DialogHandle, SNACKBAR_HOST } from '../../view/widgets/dialog_host';
 import { processResponse } from './utils';
 
 /** What the download shows. */
@@ -29,9 +29,15 @@ export interface VistaInstalacion {
 }
 
 export function vistaDescarga(context: Contexto): VistaDescarga {
+  // Closing by handle leaves any dialog opened above the loading one in place.
+  let carga: DialogHandle | undefined;
   return {
-    abrirCarga: () => mensajeCargando(true, '', context),
-    cerrarCarga: (texto) => mensajeCargando(false, texto, context),
+    abrirCarga: () => {
+      carga = mensajeCargando(true, '', context);
+    },
+    cerrarCarga: (texto) => {
+      mensajeCargando(false, texto, context, carga);
+    },
     informar: (texto) => mensajeInformativo(texto, context),
     texto: (clave) => traducir(context, clave),
   };

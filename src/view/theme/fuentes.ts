@@ -41,6 +41,18 @@ export function caraFuente(
 }
 
 /**
+ * The face for text of a theme's `familia` at `peso`: the app's own family picks its face
+ * as `caraFuente` does; any other family (the toolkit's dark theme) keeps the weight.
+ */
+export function caraDeFamilia(
+  familia: string | undefined,
+  peso: Peso = '400',
+): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
+  if (familia === MI_FUENTE || familia === OVERPASS) return caraFuente(familia, peso);
+  return { fontFamily: familia, fontWeight: peso };
+}
+
+/**
  * True once the app's fonts are registered. A font that fails to load leaves the
  * system font in its place rather than keeping the app blank.
  */

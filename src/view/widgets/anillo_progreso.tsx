@@ -37,7 +37,9 @@ export function AnilloProgreso({
   }, [giro]);
 
   const rotate = giro.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  const trazo = color ?? theme.colors.primary;
+  // The text colour of the theme in force: it stands out on the screens, the dialogs and
+  // the dimmed backdrop in both appearances (the primary colour is nearly the canvas).
+  const trazo = color ?? theme.colors.onSurface;
 
   return (
     <View

@@ -1,8 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Text } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
+import { ventana } from '../../../test/fixtures/packs';
 import { renderWithApp } from '../../../test/render_app';
-import { DIALOG_BACKDROP_TEST_ID, DIALOG_HOST, SNACKBAR_HOST } from './dialog_host';
+import {
+  CAJA_DIALOGO_TEST_ID,
+  CajaDialogo,
+  DIALOG_BACKDROP_TEST_ID,
+  DIALOG_HOST,
+  SNACKBAR_HOST,
+} from './dialog_host';
 
 const back = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
@@ -57,6 +64,27 @@ describe('DialogHostProvider dialogs', () => {
     expect(screen.getByText('Press me')).toBeTruthy();
     fireEvent.press(screen.getByText('Press me'));
     expect(screen.queryByText('Press me')).toBeNull();
+  });
+});
+
+describe('CajaDialogo', () => {
+  it.each([
+    // window width, widest box (window less the margins), narrowest box
+    [1280, 1270, 280],
+    [360, 350, 280],
+    [250, 240, 240],
+  ])('on a window %i wide grows up to %i and is at least %i', async (ancho, maximo, minimo) => {
+    ventana(ancho, 800);
+    await renderWithApp(
+      <CajaDialogo>
+        <Text>Box</Text>
+      </CajaDialogo>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId(CAJA_DIALOGO_TEST_ID).props.style)).toMatchObject({
+      margin: 5,
+      maxWidth: maximo,
+      minWidth: minimo,
+    });
   });
 });
 

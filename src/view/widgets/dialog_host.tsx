@@ -4,6 +4,7 @@ import {
   Pressable,
   type StyleProp,
   StyleSheet,
+  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -29,6 +30,8 @@ export interface DialogHost {
   open(render: (close: () => void) => ReactNode, options: DialogOptions): DialogHandle;
   /** Closes the dialog on top, if any; pages are never popped from here. */
   closeTopmost(): void;
+  /** True while any dialog is open: the back action is then the host's to handle. */
+  hasOpen(): boolean;
 }
 
 export interface SnackbarHost {
@@ -106,6 +109,9 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
       closeTopmost() {
         const arriba = pilaRef.current[pilaRef.current.length - 1];
         if (arriba) cerrar(arriba.id);
+      },
+      hasOpen() {
+        return pilaRef.current.length > 0;
       },
     }),
     [cambiarPila, cerrar],
@@ -194,7 +200,20 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
   );
 }
 
-/** The app's dialog box: the theme's dialog background, margin 5, no title. */
+/** Space kept free around a dialog box on every side. */
+export const MARGEN_DIALOGO = 5;
+const ANCHO_MINIMO_DIALOGO = 280;
+
+/** The widest a dialog box may be on a window `anchoVentana` wide. */
+export function anchoMaximoDialogo(anchoVentana: number): number {
+  return Math.max(0, anchoVentana - 2 * MARGEN_DIALOGO);
+}
+
+/**
+ * The app's dialog box: the theme's dialog background, margin 5, no title. It grows with
+ * its content up to the window's width less the margins, and is at least 280 wide where
+ * the window allows.
+ */
 export function CajaDialogo({
   children,
   style,
@@ -203,10 +222,19 @@ export function CajaDialogo({
   style?: StyleProp<ViewStyle>;
 }) {
   const theme = useTheme();
+  const maximo = anchoMaximoDialogo(useWindowDimensions().width);
   return (
     <View
       testID={CAJA_DIALOGO_TEST_ID}
-      style={[styles.caja, { backgroundColor: theme.colors.elevation.level3 }, style]}
+      style={[
+        styles.caja,
+        {
+          backgroundColor: theme.colors.elevation.level3,
+          maxWidth: maximo,
+          minWidth: Math.min(ANCHO_MINIMO_DIALOGO, maximo),
+        },
+        style,
+      ]}
     >
       {children}
     </View>
@@ -231,9 +259,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   caja: {
-    margin: 5,
-    minWidth: 280,
-    maxWidth: 560,
+    margin: MARGEN_DIALOGO,
     borderRadius: 28,
     overflow: 'hidden',
     elevation: 24,

@@ -1,16 +1,24 @@
-// Android: the circular progress ring with a stroke of 4 (the web build has its own file).
-import { View } from 'react-native';
+// Every platform but Android (iOS, web) shows its own activity indicator; Android has the ring.
+import { ActivityIndicator, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
-import { AnilloProgreso } from './anillo_progreso';
-import { estiloCentroIndicador } from './centro_indicador';
+import { CARGANDO_TEST_ID, estiloCentroIndicador } from './centro_indicador';
 
-export const CARGANDO_TEST_ID = 'cargando-widget';
+export { CARGANDO_TEST_ID };
 
-/** The busy indicator, centred in the space it is given. */
+/** The busy indicator: the animating activity indicator of radius 10, centred. */
 export function cargandoWidget() {
   return (
     <View style={estiloCentroIndicador.centro}>
-      <AnilloProgreso strokeWidth={4} testID={CARGANDO_TEST_ID} />
+      <Actividad />
     </View>
+  );
+}
+
+// The platform's default tint barely shows on the app's blue-grey canvas.
+function Actividad() {
+  const { colors } = useTheme();
+  return (
+    <ActivityIndicator animating size={20} color={colors.onSurface} testID={CARGANDO_TEST_ID} />
   );
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithApp } from '../../../test/render_app';
+import { escucharErrores } from '../../core/utils/errores';
 import { DIALOG_HOST } from './dialog_host';
 import { DatosApiAirtableBloc } from '../../domain/services/datos_api_airtable';
 import { CARGANDO_TEST_ID, cargandoWidget } from './indicador_carga';
@@ -49,6 +50,18 @@ describe('msjNoInternet', () => {
     expect(carga.mock.contexts[0]).not.toBe(carga.mock.contexts[1]);
     expect(() => carga.mock.calls[0][0].lookup(DIALOG_HOST)).not.toThrow();
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
+  });
+
+  it('a failing retry reaches the app-wide handler and leaves the button for another try', async () => {
+    carga.mockRejectedValueOnce(new Error('offline'));
+    const errores: unknown[] = [];
+    const dejar = escucharErrores((e) => errores.push(e));
+    await renderWithApp(<EstadoVacio />);
+    act(() => jest.advanceTimersByTime(15_000));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' })));
+    expect(errores).toEqual([new Error('offline')]);
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
+    dejar();
   });
 
   it('a new piece starts its own wait from the beginning', async () => {

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useContexto } from '../../core/contexto/contexto';
+import { enSegundoPlano } from '../../core/utils/errores';
 import { useTraduccion } from '../../data/local/app_localization';
 import { DatosApiAirtableBloc } from '../../domain/services/datos_api_airtable';
 
@@ -28,7 +29,7 @@ function MsjNoInternet() {
 
   const reintentar = () => {
     // Failures go to the app-wide handler; the home list replaces this on success.
-    void new DatosApiAirtableBloc().iniciarBaseDeDatos(context);
+    enSegundoPlano(new DatosApiAirtableBloc().iniciarBaseDeDatos(context));
   };
 
   return (

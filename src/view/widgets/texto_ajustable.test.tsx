@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { MD3DarkTheme } from 'react-native-paper';
 
 import { renderWithApp } from '../../../test/render_app';
 import { TEXTO_AJUSTABLE_TEST_ID, TextoAjustable } from './texto_ajustable';
@@ -26,16 +27,21 @@ describe('TextoAjustable', () => {
     ['needs two lines of at most 18 each', 18, 25, (s: number) => s * 2],
     ['never fits', 12, 25, (s: number) => s * 10],
     ['starts below the minimum', 12, 8, (s: number) => s * 10],
+    ['starts between whole sizes and fits there', 20.55, 20.55, (s: number) => s * 1.2],
+    ['starts between whole sizes and fits at 15.55', 15.55, 20.55, (s: number) => s * 2.3],
+    ['starts between whole sizes and never fits', 12, 20.55, (s: number) => s * 10],
   ])('in a box 36 high, text that %s ends at size %d', async (_, final, inicio, alturaA) => {
     await renderWithApp(
       <TextoAjustable text="Animales muy graciosos" fontSize={inicio} width={198} height={36} />,
     );
     const probados = maquetar(alturaA);
-    expect(estilo().fontSize).toBe(final);
+    expect(estilo().fontSize).toBeCloseTo(final);
     expect(estilo().opacity).toBeUndefined();
-    // Steps of exactly 1 from the (raised) start.
-    const desde = Math.max(inicio, 12);
-    expect(probados).toEqual(Array.from({ length: desde - final + 1 }, (_, i) => desde - i));
+    // From the given (or raised) start, in steps of 1 that stop at 12.
+    const esperados = [Math.max(inicio, 12)];
+    while (esperados.at(-1)! > final + 1e-9) esperados.push(Math.max(esperados.at(-1)! - 1, 12));
+    expect(probados).toHaveLength(esperados.length);
+    probados.forEach((size, i) => expect(size).toBeCloseTo(esperados[i]));
   });
 
   it('starts again from the full size when the text or the box changes', async () => {
@@ -65,6 +71,27 @@ describe('TextoAjustable', () => {
     maquetar((s) => s * 2);
     expect(estilo().fontSize).toBe(14);
   });
+
+  it.each([
+    ['light', 'MiFuente-Bold', '400'],
+    ['dark', MD3DarkTheme.fonts.bodyMedium.fontFamily, '700'],
+  ] as const)(
+    'in the %s appearance draws bold text in the theme family',
+    async (scheme, familia, peso) => {
+      await renderWithApp(
+        <TextoAjustable
+          text="Negrita"
+          fontSize={20}
+          style={{ fontWeight: '700' }}
+          width={100}
+          height={100}
+        />,
+        { scheme },
+      );
+      maquetar(() => 10);
+      expect(estilo()).toMatchObject({ fontFamily: familia, fontWeight: peso });
+    },
+  );
 
   it('keeps the caller weight in the app face and applies no line height of its own', async () => {
     await renderWithApp(

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { caraFuente, MI_FUENTE } from '../theme/fuentes';
+import { caraDeFamilia } from '../theme/fuentes';
 
 export const TAMANO_MINIMO_TEXTO = 12;
 export const TEXTO_AJUSTABLE_TEST_ID = 'texto-ajustable';
@@ -50,11 +50,13 @@ export function TextoAjustable({
 }) {
   const theme = useTheme();
   const plano = StyleSheet.flatten(style) ?? {};
-  // Without a family of its own, the text takes the app's face for its weight.
-  const cara = plano.fontFamily ? {} : caraFuente(MI_FUENTE, plano.fontWeight);
+  // Without a family of its own, the text takes the family of the theme in force.
+  const cara = plano.fontFamily
+    ? {}
+    : caraDeFamilia(theme.fonts.bodyMedium.fontFamily, plano.fontWeight);
   const [padre, setPadre] = useState<Caja | undefined>(undefined);
   const caja: Caja | undefined = fill ? padre : { width, height };
-  const inicial = Math.max(Math.floor(fontSize), TAMANO_MINIMO_TEXTO);
+  const inicial = Math.max(fontSize, TAMANO_MINIMO_TEXTO);
   // Any change of text, start size or box starts the search again from the top.
   const clave = `${text}|${inicial}|${caja?.width}|${caja?.height}`;
   const [prueba, setPrueba] = useState<Prueba>({ clave, size: inicial, listo: false });
@@ -67,7 +69,7 @@ export function TextoAjustable({
     if (cabe || actual.size <= TAMANO_MINIMO_TEXTO) {
       setPrueba({ ...actual, listo: true });
     } else {
-      setPrueba({ ...actual, size: actual.size - 1 });
+      setPrueba({ ...actual, size: Math.max(actual.size - 1, TAMANO_MINIMO_TEXTO) });
     }
   };
 

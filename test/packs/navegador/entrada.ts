@@ -54,6 +54,39 @@ async function leerRenombrado() {
   return [await fs.readText('/documents/a.json'), await fs.exists('/documents/a.json.tmp')];
 }
 
+/** One change lost (its transaction aborted, as a full quota would) next to one stored. */
+async function perderCambio() {
+  const fs = new IndexedDbFileSystem('perdida');
+  await fs.open();
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (this: IDBObjectStore, fila: { path: string }) {
+    const request = put.call(this, fila);
+    if (fila.path.endsWith('/lleno')) this.transaction.abort();
+    return request;
+  };
+  try {
+    fs.writeTextSync('/documents/l/lleno', 'x');
+  } finally {
+    IDBObjectStore.prototype.put = put;
+  }
+  fs.writeTextSync('/documents/l/bien', 'y');
+  fs.writeTextSync('/documents/l/sub/no', 'z');
+  const informe = () =>
+    fs.whenPersisted().then(
+      () => 'guardado',
+      () => 'perdido',
+    );
+  return {
+    informes: [await informe(), await informe()],
+    lista: (await fs.listFiles('/documents/l')).sort(),
+  };
+}
+
+async function leerPerdida() {
+  const fs = new IndexedDbFileSystem('perdida');
+  return (await fs.listFiles('/documents/l')).sort();
+}
+
 async function agregarPack(): Promise<MethodCall> {
   const fs = new IndexedDbFileSystem('simulador');
   const almacen = `${await fs.documentsDirectory()}/sticker_packs`;
@@ -79,5 +112,13 @@ async function agregarPack(): Promise<MethodCall> {
 }
 
 Object.assign(globalThis, {
-  pelvoni: { guardarArchivos, leerArchivos, renombrar, leerRenombrado, agregarPack },
+  pelvoni: {
+    guardarArchivos,
+    leerArchivos,
+    renombrar,
+    leerRenombrado,
+    perderCambio,
+    leerPerdida,
+    agregarPack,
+  },
 });

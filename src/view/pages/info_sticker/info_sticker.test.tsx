@@ -5,6 +5,7 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { abrirPack } from '../../../../test/fixtures/abrir_pack';
 import { catalogo, pack, ventana } from '../../../../test/fixtures/packs';
 import type { NavegadorFalso } from '../../../../test/render_app';
+import { mensajeInformativo } from '../../../core/utils/cargando';
 import { InfoStickersPage } from './info_sticker';
 
 const atras = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
@@ -67,7 +68,7 @@ describe('InfoStickersPage', () => {
     expect((navegador as NavegadorFalso).llamadas).toEqual([]);
   });
 
-  it('lets an open dialog take the hardware back first', async () => {
+  it('lets the open zoom take the hardware back first', async () => {
     const { navegador } = await abrirPack(<InfoStickersPage />, [pack(0)]);
     fireEvent.press(screen.getAllByTestId('celda-sticker')[0]);
     expect(screen.getByTestId('sticker-ampliado')).toBeOnTheScreen();
@@ -76,5 +77,26 @@ describe('InfoStickersPage', () => {
     expect((navegador as NavegadorFalso).llamadas).toEqual([]);
     await act(async () => atras());
     expect((navegador as NavegadorFalso).llamadas).toEqual(['pop']);
+  });
+
+  it('leaves the back to a dialog opened before the page was pushed', async () => {
+    // As when the about dialog opens during the one-second wait before the push.
+    const { context, navegador, rerender } = await abrirPack(<></>, [pack(0)]);
+    act(() => mensajeInformativo('About us', context));
+    rerender(<InfoStickersPage />);
+    expect(screen.getByText('About us')).toBeOnTheScreen();
+    await act(async () => atras());
+    expect(screen.queryByText('About us')).toBeNull();
+    expect(screen.getByTestId('cabecera-pack')).toBeOnTheScreen();
+    expect((navegador as NavegadorFalso).llamadas).toEqual([]);
+    await act(async () => atras());
+    await act(async () => atras());
+    // The test's page stack does not unmount the page, so a second back reaches it again.
+    expect((navegador as NavegadorFalso).llamadas).toEqual(['pop', 'pop']);
+  });
+
+  it('labels the back arrow in the device language', async () => {
+    await abrirPack(<InfoStickersPage />, [pack(0)], 0, { locale: 'es' });
+    expect(screen.getByLabelText('Atrás')).toBeOnTheScreen();
   });
 });

@@ -9,8 +9,10 @@ import { readBloc, useBlocState } from '../../../core/bloc/bloc_scope';
 import { type Contexto, useContexto } from '../../../core/contexto/contexto';
 import { NAVEGADOR } from '../../../core/navigation/navegador';
 import { useOrientacion } from '../../../core/utils/orientacion';
+import { useTraduccion } from '../../../data/local/app_localization';
 import { GlobalBloc } from '../../../domain/blocs/GlobalBloc/global_bloc';
 import { useEstiloAppBar } from '../../theme/estilo_app_bar';
+import { DIALOG_HOST } from '../../widgets/dialog_host';
 import { packSeleccionado } from './pack_seleccionado';
 import { DescripcionSticker } from './widgets/descripcion';
 import { ListaStickers } from './widgets/list_stickers';
@@ -30,14 +32,18 @@ export function InfoStickersPage() {
   const estiloAppBar = useEstiloAppBar();
   const vertical = useOrientacion();
   const record = packSeleccionado(state);
+  const t = useTraduccion();
 
   useEffect(() => {
     new MyAds().cargarAdsIntersticial(context);
   }, [context]);
 
-  // Registered on mount, so dialogs opened later hear the back action first.
+  // Newer than the dialog host's listener when a dialog opened before the page mounted, so
+  // it runs first: while any dialog is open it leaves the back action to the host.
   useEffect(() => {
+    const dialogos = context.lookup(DIALOG_HOST);
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (dialogos.hasOpen()) return false;
       _onWillPop(context);
       return true;
     });
@@ -52,7 +58,10 @@ export function InfoStickersPage() {
           estiloAppBar.backgroundColor ? { backgroundColor: estiloAppBar.backgroundColor } : null
         }
       >
-        <Appbar.BackAction onPress={() => _onWillPop(context)} />
+        <Appbar.BackAction
+          accessibilityLabel={t('boton_atras')}
+          onPress={() => _onWillPop(context)}
+        />
         <Appbar.Content title={record?.fields.nombre ?? ''} titleStyle={estiloAppBar.titleStyle} />
       </Appbar.Header>
       <SafeAreaView edges={['left', 'right']} style={styles.cuerpo}>

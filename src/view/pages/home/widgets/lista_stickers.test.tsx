@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { catalogo, pack, ventana } from '../../../../../test/fixtures/packs';
+import { cargarImagen } from '../../../../../test/imagenes';
 import { PilaDePaginas, RegistroPila } from '../../../../../test/pila_paginas';
 import { renderWithApp } from '../../../../../test/render_app';
 import { GlobalBloc } from '../../../../domain/blocs/GlobalBloc/global_bloc';
@@ -72,9 +73,11 @@ describe('home pack list', () => {
     expect(estilo('icono-pack')).toMatchObject({ width: 50, height: 100 });
   });
 
-  it('titles at ancho × 0.05, never below 12', async () => {
+  it('titles at ancho × 0.05, not rounded, never below 12', async () => {
     await conCatalogo([pack(0)]);
     expect(screen.getByText('Pack 0')).toHaveStyle({ fontSize: 18 });
+    ventana(411, 900);
+    expect(StyleSheet.flatten(screen.getByText('Pack 0').props.style).fontSize).toBeCloseTo(20.55);
     ventana(200, 400);
     expect(screen.getByText('Pack 0')).toHaveStyle({ fontSize: 12 });
   });
@@ -88,6 +91,31 @@ describe('home pack list', () => {
     expect(estilo('celda-preview').width).toBeCloseTo(retrato);
     expect(retrato).toBeCloseTo(360 * 0.14);
   });
+
+  it.each([
+    // window, image size, preview box: the cell's width and the image's proportions
+    [360, 800, 512, 512, 50.4, 50.4],
+    [800, 1280, 512, 512, 112, 112],
+    [800, 1280, 512, 256, 112, 56],
+  ])(
+    'on a %i×%i window an image of %i×%i shows %d×%d, centred and clipped to the strip',
+    async (w, h, anchoImagen, altoImagen, ancho, alto) => {
+      ventana(w, h);
+      await conCatalogo([pack(0, { stickers: 3 })]);
+      const [celda] = screen.getAllByTestId('celda-preview');
+      cargarImagen(within(celda).getByTestId(IMAGEN_RED_TEST_ID), anchoImagen, altoImagen);
+      const caja = StyleSheet.flatten(within(celda).getByTestId('imagen-preview').props.style);
+      expect(caja.width).toBeCloseTo(ancho);
+      expect(caja.height).toBeCloseTo(alto);
+      expect(StyleSheet.flatten(celda.props.style).width).toBeCloseTo(ancho);
+      expect(StyleSheet.flatten(celda.props.style)).toMatchObject({
+        height: 100,
+        justifyContent: 'center',
+        alignItems: 'center',
+        overflow: 'hidden',
+      });
+    },
+  );
 
   it.each([
     [

@@ -1,13 +1,17 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, Share, StyleSheet } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
 import en from '../../../../../assets/lang/en.json';
 import es from '../../../../../assets/lang/es.json';
 import fr from '../../../../../assets/lang/fr.json';
 import pt from '../../../../../assets/lang/pt.json';
 import zh from '../../../../../assets/lang/zh.json';
+import { componer, contraste } from '../../../../../test/helpers/contraste';
 import { renderWithApp } from '../../../../../test/render_app';
 import { settings } from '../../../../core/config/settings';
+import { escucharErrores } from '../../../../core/utils/errores';
+import { myThemePersonalizado } from '../../../theme/my_theme';
 import { DIALOG_BACKDROP_TEST_ID } from '../../../widgets/dialog_host';
 import { MENU_APPBAR_TEST_ID, MenuAppBar } from './menu_appbar';
 
@@ -64,6 +68,52 @@ describe('MenuAppBar', () => {
       });
       expect(StyleSheet.flatten(entrada.props.style)).toMatchObject({ height: 48 });
     });
+  });
+
+  it('labels the menu button in the device language', async () => {
+    await renderWithApp(<MenuAppBar />, { locale: 'es' });
+    expect(screen.getByLabelText(es.menu_mostrar)).toBe(screen.getByTestId(MENU_APPBAR_TEST_ID));
+  });
+
+  it('entries ripple darker than the light menu they sit on', async () => {
+    await abrirMenu();
+    const superficie = myThemePersonalizado.colors.elevation.level2;
+    const entradas = screen
+      .UNSAFE_getAllByType(TouchableRipple)
+      .filter((r) => r.props.role === 'menuitem');
+    expect(entradas).toHaveLength(3);
+    for (const entrada of entradas) {
+      const pulsada = componer(String(entrada.props.rippleColor), superficie);
+      expect(contraste(pulsada, '#000000')).toBeLessThan(contraste(superficie, '#000000'));
+    }
+  });
+
+  it('keeps its black entries readable on a light sheet in the dark appearance too', async () => {
+    await renderWithApp(<MenuAppBar />, { scheme: 'dark' });
+    fireEvent.press(screen.getByLabelText('Show menu'));
+    const hoja = await screen.findByText('Rate the app');
+    let fondo: string | undefined;
+    for (let n = hoja.parent; n && !fondo; n = n.parent) {
+      const estilo = [n.props.style].flat(Infinity).find((e) => e?.backgroundColor);
+      if (estilo && estilo.backgroundColor !== 'transparent') fondo = estilo.backgroundColor;
+    }
+    expect(contraste(componer('rgba(0, 0, 0, 0.87)', fondo!), fondo!)).toBeGreaterThan(7);
+  });
+
+  it.each([
+    [
+      'store page',
+      0,
+      () => jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('no store')),
+    ],
+    ['share', 1, () => share.mockRejectedValueOnce(new Error('no sheet'))],
+  ])('a failing %s request reaches the app-wide handler', async (_, entrada, fallar) => {
+    const errores: unknown[] = [];
+    const dejar = escucharErrores((e) => errores.push(e));
+    fallar();
+    fireEvent.press((await abrirMenu())[entrada]);
+    await waitFor(() => expect(errores).toHaveLength(1));
+    dejar();
   });
 
   it('the first entry opens the store listing and closes the menu', async () => {

@@ -1,19 +1,23 @@
 import { FontAwesome5 } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
-import { Appbar, Menu, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, MD3LightTheme, Menu, Text, TouchableRipple } from 'react-native-paper';
 
 import { settings } from '../../../../core/config/settings';
 import { type Contexto, useContexto } from '../../../../core/contexto/contexto';
 import { mensajeInformativo } from '../../../../core/utils/cargando';
 import { compartirApp } from '../../../../core/utils/compartir';
-import { traducir } from '../../../../data/local/app_localization';
+import { enSegundoPlano } from '../../../../core/utils/errores';
+import { traducir, useTraduccion } from '../../../../data/local/app_localization';
 import { caraFuente, MI_FUENTE } from '../../../theme/fuentes';
 
 export const MENU_APPBAR_TEST_ID = 'menu-appbar';
 
 const GRIS = '#9E9E9E';
 const NEGRO_87 = '#000000DD';
+// The theme's ripple comes from its text colour, white in the light theme, which would not
+// show on the light menu.
+const ONDA_OSCURA = 'rgba(0, 0, 0, 0.12)';
 
 let _elecciones: readonly string[] | undefined;
 function elecciones(): readonly string[] {
@@ -38,6 +42,7 @@ function inAppReview(): ServicioResena {
 /** The home app bar's overflow menu: store page, share, about. */
 export function MenuAppBar() {
   const context = useContexto();
+  const t = useTraduccion();
   const [abierto, setAbierto] = useState(false);
   // Each opening mounts a fresh menu: one mounted closed, or still fading out, runs a hide
   // animation whose end would close it again right after it opened.
@@ -52,7 +57,7 @@ export function MenuAppBar() {
     <Appbar.Action
       icon="dots-vertical"
       testID={MENU_APPBAR_TEST_ID}
-      accessibilityLabel="Show menu"
+      accessibilityLabel={t('menu_mostrar')}
       onPress={() => {
         setAperturas((n) => n + 1);
         setAbierto(true);
@@ -62,12 +67,20 @@ export function MenuAppBar() {
   if (aperturas === 0) return boton;
 
   return (
-    <Menu key={aperturas} visible={abierto} onDismiss={() => setAbierto(false)} anchor={boton}>
+    <Menu
+      key={aperturas}
+      visible={abierto}
+      onDismiss={() => setAbierto(false)}
+      anchor={boton}
+      // The entries' black text and grey icons need a light sheet in either appearance.
+      contentStyle={styles.hoja}
+    >
       {abierto
         ? elecciones().map((valor) => (
             <TouchableRipple
               key={valor}
               role="menuitem"
+              rippleColor={ONDA_OSCURA}
               style={styles.entrada}
               onPress={() => elegir(valor)}
             >
@@ -113,7 +126,7 @@ function _item(key: string, icon: React.ReactNode, context: Contexto) {
 /** Carries out the chosen entry: 1 store page, 2 share, anything else the about text. */
 export function realizarAccion(valor: string, context: Contexto): void {
   if (valor === '1') {
-    void inAppReview().openStoreListing();
+    enSegundoPlano(inAppReview().openStoreListing());
   } else if (valor === '2') {
     compartirApp(context);
   } else {
@@ -122,6 +135,7 @@ export function realizarAccion(valor: string, context: Contexto): void {
 }
 
 const styles = StyleSheet.create({
+  hoja: { backgroundColor: MD3LightTheme.colors.elevation.level2 },
   entrada: { height: 48, justifyContent: 'center', paddingHorizontal: 16, minWidth: 112 },
   fila: { flexDirection: 'row', alignItems: 'center' },
   icono: { width: 24, alignItems: 'center' },

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -32,17 +33,38 @@ export function TiraPreviews({ record }: { record: Record }) {
         data={stickersDePreview(record.fields, width)}
         keyExtractor={(_, k) => String(k)}
         showsHorizontalScrollIndicator={false}
-        renderItem={({ item }) => (
-          <View testID="celda-preview" style={[styles.celda, { width: lado }]}>
-            <ImagenRed
-              uri={urlPreview(item, movimiento)}
-              mostrarError={false}
-              contentFit="contain"
-              style={styles.imagen}
-            />
-          </View>
-        )}
+        renderItem={({ item }) => <CeldaPreview uri={urlPreview(item, movimiento)} lado={lado} />}
       />
+    </View>
+  );
+}
+
+/**
+ * One preview: the image as wide as its cell and as high as its proportions make it
+ * (square until it has loaded), centred; what overflows the strip's height is clipped.
+ */
+function CeldaPreview({ uri, lado }: { uri?: string; lado: number }) {
+  const [medida, setMedida] = useState<{ uri?: string; altoPorAncho: number }>({
+    uri,
+    altoPorAncho: 1,
+  });
+  // Another address is another image: square again until it has loaded.
+  const altoPorAncho = medida.uri === uri ? medida.altoPorAncho : 1;
+  return (
+    <View testID="celda-preview" style={[styles.celda, { width: lado }]}>
+      <View testID="imagen-preview" style={{ width: lado, height: lado * altoPorAncho }}>
+        <ImagenRed
+          uri={uri}
+          mostrarError={false}
+          contentFit="contain"
+          style={styles.imagen}
+          onLoad={({ source }) => {
+            if (source.width > 0 && source.height > 0) {
+              setMedida({ uri, altoPorAncho: source.height / source.width });
+            }
+          }}
+        />
+      </View>
     </View>
   );
 }
@@ -57,6 +79,12 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 20,
     borderBottomRightRadius: 20,
   },
-  celda: { height: ALTO_TIRA, marginHorizontal: 5, justifyContent: 'center' },
+  celda: {
+    height: ALTO_TIRA,
+    marginHorizontal: 5,
+    justifyContent: 'center',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
   imagen: { width: '100%', height: '100%' },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { abrirPack } from '../../../../../test/fixtures/abrir_pack';
@@ -6,7 +6,7 @@ import { pack, ventana } from '../../../../../test/fixtures/packs';
 import { cargarImagen } from '../../../../../test/imagenes';
 import { IMAGEN_RED_TEST_ID } from '../../../widgets/imagen_red';
 import * as servicio from '../../../../domain/services/stickers_funcionamiento';
-import { COLOR_INSTALAR, DescripcionSticker } from './descripcion';
+import { COLOR_DESCARGAR, COLOR_INSTALAR, DescripcionSticker } from './descripcion';
 
 function estilo(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -77,6 +77,20 @@ describe('action buttons', () => {
     expect(estilo('instalar-container')).toMatchObject({ backgroundColor: COLOR_INSTALAR });
     await act(async () => fireEvent.press(boton));
     expect(instalar).toHaveBeenCalledWith(fields, expect.anything());
+  });
+
+  it.each([
+    ['descargar', COLOR_DESCARGAR],
+    ['instalar', COLOR_INSTALAR],
+  ])('%s is a raised button with its fixed fill and a white label', async (id, fill) => {
+    // Enabled from its first build: the button animates its rise when it becomes enabled.
+    const { bloc, rerender } = await abrirPack(<></>, [pack(0)]);
+    await act(async () => bloc.yaSeDescargoPackSticker(true));
+    rerender(<DescripcionSticker />);
+    const caja = estilo(`${id}-container`);
+    expect(caja).toMatchObject({ backgroundColor: fill });
+    expect(caja.elevation).toBeGreaterThan(0);
+    expect(within(screen.getByTestId(id)).getByText(/.+/)).toHaveStyle({ color: '#FFFFFF' });
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { StyleSheet, type TextStyle, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
 import { readBloc, useBlocState } from '../../../../core/bloc/bloc_scope';
@@ -13,18 +13,13 @@ import {
   descargarStickers,
   instalarSticker,
 } from '../../../../domain/services/stickers_funcionamiento';
-import { caraFuente, MI_FUENTE } from '../../../theme/fuentes';
+import { caraDeFamilia } from '../../../theme/fuentes';
 import { TextoAjustable } from '../../../widgets/texto_ajustable';
 import { packSeleccionado } from '../pack_seleccionado';
 import { IconoCabecera } from './icono_cabecera';
 
 export const COLOR_DESCARGAR = '#C93F00';
 export const COLOR_INSTALAR = '#128C7E';
-
-// The app's font is loaded one face per weight, so its bold is a face of its own.
-function etiquetaNegrita(familia: string | undefined): TextStyle {
-  return familia === MI_FUENTE ? caraFuente(MI_FUENTE, '700') : { fontWeight: '700' };
-}
 
 async function descargar(fields: Fields, context: Contexto): Promise<void> {
   const bloc = readBloc(context, GlobalBloc);
@@ -38,7 +33,7 @@ export function DescripcionSticker() {
   const state = useBlocState(GlobalBloc);
   const t = useTraduccion();
   const { fonts } = useTheme();
-  const etiqueta = etiquetaNegrita(fonts.labelLarge.fontFamily);
+  const etiqueta = caraDeFamilia(fonts.labelLarge.fontFamily, '700');
   // The metrics read the window on each call; this re-renders the header when it turns.
   useWindowDimensions();
   const record = packSeleccionado(state);
@@ -74,7 +69,8 @@ export function DescripcionSticker() {
           <TextoAjustable text={fields.publicador} fontSize={fonts.bodyMedium.fontSize} />
         </View>
         <Button
-          mode="contained"
+          mode="elevated"
+          testID="descargar"
           buttonColor={COLOR_DESCARGAR}
           // Set here so the label stays readable on the fixed fill in either theme.
           textColor={COLOR_ETIQUETA}
@@ -84,7 +80,7 @@ export function DescripcionSticker() {
           {t('boton_descargar')}
         </Button>
         <Button
-          mode="contained"
+          mode="elevated"
           buttonColor={COLOR_INSTALAR}
           // Paper greys a disabled button out; this one keeps its fill.
           style={styles.instalar}

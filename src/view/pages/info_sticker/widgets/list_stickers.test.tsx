@@ -4,7 +4,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { abrirPack } from '../../../../../test/fixtures/abrir_pack';
 import { pack, ventana } from '../../../../../test/fixtures/packs';
 import { fallarImagen } from '../../../../../test/imagenes';
-import { DIALOG_BACKDROP_TEST_ID } from '../../../widgets/dialog_host';
+import { CAJA_DIALOGO_TEST_ID, DIALOG_BACKDROP_TEST_ID } from '../../../widgets/dialog_host';
 import { IMAGEN_ERROR_TEST_ID, IMAGEN_RED_TEST_ID } from '../../../widgets/imagen_red';
 import { ListaStickers } from './list_stickers';
 
@@ -72,12 +72,15 @@ describe('zoom dialog', () => {
     // window, side: the dialog's width (window less margins) less its insets, within the height
     [360, 800, 340],
     [800, 360, 340],
-    [1280, 800, 550],
+    [1280, 800, 780],
+    [800, 1280, 780],
   ])('fits the sticker to the dialog on a %i×%i window: side %i', async (w, h, lado) => {
     ventana(w, h);
     await abrirPack(<ListaStickers />, [pack(0)]);
     fireEvent.press(screen.getAllByTestId('celda-sticker')[0]);
     const caja = StyleSheet.flatten(screen.getByTestId('sticker-ampliado-caja').props.style);
     expect(caja).toMatchObject({ width: lado, height: lado });
+    const dialogo = StyleSheet.flatten(screen.getByTestId(CAJA_DIALOGO_TEST_ID).props.style);
+    expect(dialogo).toMatchObject({ width: lado + 10, margin: 5, maxWidth: w - 10 });
   });
 });
