@@ -8,7 +8,7 @@
 // build-time settings, so a build and this server agree on them.
 import http from 'node:http';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 
 import {
   AUTHENTICATION_REQUIRED,
@@ -25,6 +25,7 @@ import { parseArgs, parsePort } from './lib/args.mjs';
 import { closeServer, listen, originOf } from './lib/listen.mjs';
 import { BadPathError, resolveUnder, staysUnder } from './lib/safe_path.mjs';
 import { sendFile } from './lib/send_file.mjs';
+import { runIfMain, stopOnSignals } from './lib/cli.mjs';
 import settingsModule from '../src/core/config/settings_defaults.js';
 
 const { DEMO_SERVER_PORT, settingsFromEnv } = settingsModule;
@@ -185,16 +186,7 @@ async function main() {
   console.log(`Demo catalogue server: ${demo.url}`);
   console.log(`Catalogue: ${demo.catalogueUrl}`);
   if (args['test-hooks']) console.log('Test hooks are on under /__test/.');
-  const stop = () => {
-    demo.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  stopOnSignals(() => demo.close());
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  main().catch((error) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
-}
+runIfMain(import.meta.url, main);

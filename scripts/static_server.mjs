@@ -6,12 +6,12 @@
 import { stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 import { parseArgs, parsePort } from './lib/args.mjs';
 import { closeServer, listen, originOf } from './lib/listen.mjs';
 import { BadPathError, resolveUnder, staysUnder } from './lib/safe_path.mjs';
 import { sendFile } from './lib/send_file.mjs';
+import { runIfMain, stopOnSignals } from './lib/cli.mjs';
 
 export const DEFAULT_WEB_PORT = 8080;
 
@@ -82,16 +82,7 @@ async function main() {
   );
   const web = await startStaticServer({ dir: args.dir, port, host: args.host ?? '127.0.0.1' });
   console.log(`Serving ${path.resolve(args.dir)} on ${web.url}`);
-  const stop = () => {
-    web.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  stopOnSignals(() => web.close());
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  main().catch((error) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
-}
+runIfMain(import.meta.url, main);
