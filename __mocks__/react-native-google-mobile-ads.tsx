@@ -29,11 +29,6 @@ export enum BannerAdSize {
 
 export const GAMBannerAdSize = { ...BannerAdSize, FLUID: 'FLUID' } as const;
 
-export const TestIds = {
-  BANNER: 'ca-app-pub-3940256099942544/6300978111',
-  INTERSTITIAL: 'ca-app-pub-3940256099942544/1033173712',
-};
-
 export enum AdsConsentStatus {
   UNKNOWN = 'UNKNOWN',
   REQUIRED = 'REQUIRED',
@@ -45,14 +40,6 @@ export enum AdsConsentPrivacyOptionsRequirementStatus {
   UNKNOWN = 'UNKNOWN',
   REQUIRED = 'REQUIRED',
   NOT_REQUIRED = 'NOT_REQUIRED',
-}
-
-export enum AdsConsentDebugGeography {
-  DISABLED = 0,
-  EEA = 1,
-  NOT_EEA = 2,
-  REGULATED_US_STATE = 3,
-  OTHER = 4,
 }
 
 export function infoConsentimiento(status: AdsConsentStatus) {

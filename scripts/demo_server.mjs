@@ -31,9 +31,9 @@ import settingsModule from '../src/core/config/settings_defaults.js';
 const { DEMO_SERVER_PORT, settingsFromEnv } = settingsModule;
 
 const DEMO_DIR = fileURLToPath(new URL('../demo/', import.meta.url));
-export const IMAGES_DIR = path.join(DEMO_DIR, 'images');
-export const CATALOGUE_FILE = path.join(DEMO_DIR, 'catalogue.json');
-export const TABLE_NAME = 'todos';
+const IMAGES_DIR = path.join(DEMO_DIR, 'images');
+const CATALOGUE_FILE = path.join(DEMO_DIR, 'catalogue.json');
+const TABLE_NAME = 'todos';
 
 function authState(req, token) {
   const given = req.headers.authorization;

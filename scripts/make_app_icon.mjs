@@ -13,8 +13,7 @@ const BG = '#455A64';
 // A sticker face centred in a 1024 box; `scale` leaves the
 // adaptive icon's safe zone free.
 function sticker(scale) {
-  const s = scale;
-  return `<g transform="translate(512 512) scale(${s}) translate(-512 -512)">
+  return `<g transform="translate(512 512) scale(${scale}) translate(-512 -512)">
   <circle cx="512" cy="512" r="330" fill="#ffffff"/>
   <circle cx="512" cy="512" r="300" fill="#ffd23f" stroke="#e8a400" stroke-width="10"/>
   <ellipse cx="420" cy="455" rx="34" ry="50" fill="#5b3a1a"/>

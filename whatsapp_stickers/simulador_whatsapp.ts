@@ -1,11 +1,12 @@
 import type { FileSystemPort } from '../src/core/fs/file_system_port';
-import { esNombrePlano } from '../src/domain/services/reglas_pack';
+import { esNombrePlano, NOMBRE_CONTENIDO } from '../src/domain/services/reglas_pack';
 import {
   type MethodCall,
   MissingPluginException,
   PlatformException,
   type ReplyToNative,
 } from './method_call';
+import { packageIdOf, WhatsAppPackage } from './whatsapp_package';
 
 /** Which packs each WhatsApp app already holds, kept between sessions. */
 export interface RegistroAgregados {
@@ -16,7 +17,7 @@ export interface RegistroAgregados {
 /** Sends an incoming call to the app and gives back the app's reply. */
 export type Entregar = (call: MethodCall) => Promise<ReplyToNative>;
 
-const PAQUETES = new Set(['com.whatsapp', 'com.whatsapp.w4b']);
+const PAQUETES = new Set(Object.values(WhatsAppPackage).map(packageIdOf));
 
 function esNombre(nombre: unknown): nombre is string {
   return typeof nombre === 'string' && esNombrePlano(nombre);
@@ -84,7 +85,7 @@ export class SimuladorWhatsApp {
   private async motivoDeRechazo(identificador: string): Promise<string | undefined> {
     if (!esNombre(identificador)) return `The pack identifier ${identificador} is not a plain name`;
     const almacen = `${await this.fs.documentsDirectory()}/sticker_packs`;
-    const entrada = await this.entrada(`${almacen}/sticker_packs.json`, identificador);
+    const entrada = await this.entrada(`${almacen}/${NOMBRE_CONTENIDO}`, identificador);
     if (typeof entrada === 'string') return entrada;
     const { tray_image_file: icono, stickers } = entrada;
     if (!Array.isArray(stickers)) return `The pack ${identificador} lists no stickers`;

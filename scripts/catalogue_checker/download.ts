@@ -1,4 +1,5 @@
 // Fetches image files for checking, a few at a time, reading at most a bounded amount.
+import { describeError } from './findings';
 
 // Far above any size WhatsApp accepts: enough to report the size without holding a huge file.
 export const MAX_READ_BYTES = 4 * 1024 * 1024;
@@ -12,11 +13,6 @@ export type Downloaded =
       readonly truncated: boolean;
     }
   | { readonly ok: false; readonly reason: string };
-
-function describeError(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  return error.cause instanceof Error ? `${error.message}: ${error.cause.message}` : error.message;
-}
 
 /** GET with no headers of ours: attachment addresses carry their own access. */
 export async function download(url: string): Promise<Downloaded> {

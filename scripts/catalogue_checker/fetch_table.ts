@@ -1,8 +1,8 @@
 // Reads the table "todos" page by page, as Airtable's list-records pages it, following
 // "offset" until the last page. The app itself reads only the first page.
-import { type Finding, fault } from './findings';
+import { type Finding, describeError, fault } from './findings';
 
-export const TABLE_NAME = 'todos';
+const TABLE_NAME = 'todos';
 const TIMEOUT_MS = 30_000;
 // A base that hands back the same offset again would page forever.
 const MAX_PAGES = 1_000;
@@ -21,14 +21,8 @@ export interface FetchedTable {
   readonly findings: Finding[];
 }
 
-export function tableUrl(source: TableSource): string {
+function tableUrl(source: TableSource): string {
   return `${source.baseUrl}/${encodeURIComponent(source.baseId)}/${TABLE_NAME}`;
-}
-
-function describeError(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  const cause = error.cause instanceof Error ? `: ${error.cause.message}` : '';
-  return `${error.message}${cause}`;
 }
 
 // Airtable explains refusals as {"error": {"type": …, "message": …}} or {"error": "…"}.

@@ -69,3 +69,9 @@ export function fault(
     message,
   };
 }
+
+/** A failure as text, with its cause's message after a colon when it has one. */
+export function describeError(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  return error.cause instanceof Error ? `${error.message}: ${error.cause.message}` : error.message;
+}

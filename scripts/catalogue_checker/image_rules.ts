@@ -4,11 +4,11 @@ import { type Finding, type FindingRule, type RecordPlace, fault } from './findi
 import { readImageHeader } from './image_header';
 
 const KB = 1024;
-export const STICKER_SIDE = 512;
-export const STATIC_STICKER_MAX_BYTES = 100 * KB;
-export const ANIMATED_STICKER_MAX_BYTES = 500 * KB;
-export const TRAY_SIDE = 96;
-export const TRAY_MAX_BYTES = 50 * KB;
+const STICKER_SIDE = 512;
+const STATIC_STICKER_MAX_BYTES = 100 * KB;
+const ANIMATED_STICKER_MAX_BYTES = 500 * KB;
+const TRAY_SIDE = 96;
+const TRAY_MAX_BYTES = 50 * KB;
 
 export interface ImageJob {
   readonly role: 'sticker' | 'tray';

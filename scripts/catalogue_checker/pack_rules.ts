@@ -1,17 +1,13 @@
 // WhatsApp's limits on a pack that can be told without downloading its images.
+import { esNombrePlano } from '../../src/domain/services/reglas_pack';
 import { type Finding, fault } from './findings';
 import type { FileView, PackView } from './pack_view';
 
-export const MIN_STICKERS = 3;
-export const MAX_STICKERS = 30;
+const MIN_STICKERS = 3;
+const MAX_STICKERS = 30;
 const IDENTIFIER_CHARACTERS = /^[a-zA-Z0-9_\-. ]*$/;
 const MAX_IDENTIFIER_LENGTH = 127;
 const MAX_NAME_LENGTH = 128;
-
-/** One plain file or folder name: not empty, not "." or "..", without "/" or NUL. */
-export function isPlainName(name: string): boolean {
-  return name !== '' && name !== '.' && name !== '..' && !/[/\0]/.test(name);
-}
 
 function quoted(text: string): string {
   return JSON.stringify(text.length > 60 ? `${text.slice(0, 57)}...` : text);
@@ -25,7 +21,7 @@ function checkIdentifier(pack: PackView, id: string, out: Finding[]) {
       'identifier-characters',
       `identifier ${quoted(id)} may hold only a-z, A-Z, 0-9, "_", "-", "." and space`,
     );
-  } else if (!isPlainName(id)) {
+  } else if (!esNombrePlano(id)) {
     // The app stores the pack in a folder of this name.
     at('identifier-unsafe', `identifier ${quoted(id)} cannot name the pack's folder`);
   }
@@ -41,7 +37,7 @@ function checkFileNames(pack: PackView, out: Finding[]) {
   for (const file of files) {
     if (file.filename === undefined) continue;
     const field = `${file.field}.filename`;
-    if (!isPlainName(file.filename)) {
+    if (!esNombrePlano(file.filename)) {
       out.push(
         fault(
           'pack',
@@ -74,27 +70,17 @@ function checkFileNames(pack: PackView, out: Finding[]) {
 export function checkPack(pack: PackView): Finding[] {
   const out: Finding[] = [];
   if (pack.identificador !== undefined) checkIdentifier(pack, pack.identificador, out);
-  if (pack.nombre !== undefined && pack.nombre.length > MAX_NAME_LENGTH) {
-    out.push(
-      fault(
-        'pack',
-        'name-length',
-        `name has ${pack.nombre.length} characters; at most 128`,
-        pack.place,
-        'nombre',
-      ),
-    );
-  }
-  if (pack.publicador !== undefined && pack.publicador.length > MAX_NAME_LENGTH) {
-    out.push(
-      fault(
-        'pack',
-        'publisher-length',
-        `publisher has ${pack.publicador.length} characters; at most 128`,
-        pack.place,
-        'publicador',
-      ),
-    );
+  const lengths = [
+    ['nombre', 'name-length', 'name'],
+    ['publicador', 'publisher-length', 'publisher'],
+  ] as const;
+  for (const [field, rule, what] of lengths) {
+    const length = pack[field]?.length;
+    if (length !== undefined && length > MAX_NAME_LENGTH) {
+      out.push(
+        fault('pack', rule, `${what} has ${length} characters; at most 128`, pack.place, field),
+      );
+    }
   }
   if (pack.trayIcon === null) {
     out.push(

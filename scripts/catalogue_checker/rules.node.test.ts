@@ -1,7 +1,8 @@
+import { esNombrePlano } from '../../src/domain/services/reglas_pack';
 import { animatedWebp, padded, png, webp } from '../../test/fixtures/catalogue/images';
 import type { Downloaded } from './download';
 import { checkImage, type ImageJob } from './image_rules';
-import { checkPack, checkUniqueIdentifiers, isPlainName } from './pack_rules';
+import { checkPack, checkUniqueIdentifiers } from './pack_rules';
 import type { PackView } from './pack_view';
 
 const place = { recordIndex: 0, recordId: 'recA' };
@@ -54,13 +55,13 @@ describe('pack limits', () => {
   });
 
   it.each(['', '.', '..', 'a/b', '/a', 'a\0b'])('refuses the file name %j', (name) => {
-    expect(isPlainName(name)).toBe(false);
+    expect(esNombrePlano(name)).toBe(false);
     const stickers = [{ ...file(0), filename: name }, file(1), file(2)];
     expect(rules(pack({ stickers }))).toEqual(['file-name-unsafe']);
   });
 
   it.each(['a', '...', 'a.b c', 'a\\b'])('accepts the file name %j', (name) => {
-    expect(isPlainName(name)).toBe(true);
+    expect(esNombrePlano(name)).toBe(true);
   });
 
   it('flags every later use of an identifier, naming the first', () => {

@@ -33,7 +33,7 @@ function intParam(url, name, { min, max, fallback }) {
 }
 
 /** An image path as the hooks store it: relative to the images folder, decoded. */
-export function imageKey(text) {
+function imageKey(text) {
   let rel = text;
   if (/^https?:\/\//i.test(rel)) rel = new URL(rel).pathname;
   rel = rel.replace(/^\/+/, '').replace(/^images\//, '');

@@ -61,7 +61,8 @@ export function Provide<T>({
   return <Inherited.Provider value={values}>{children}</Inherited.Provider>;
 }
 
-function lookupIn<T>(values: Values, key: ContextKey<T>): T {
+/** The value under `key` in `values`; throws a clear error when it is not there. */
+export function lookupIn<T>(values: Values, key: ContextKey<T>): T {
   if (!values.has(key)) throw new MissingProviderError(key.name);
   return values.get(key) as T;
 }

@@ -59,10 +59,6 @@ export class NodeFileSystem implements FileSystemPort {
     return this.carpeta;
   }
 
-  set documents(path: string) {
-    this.carpeta = path;
-  }
-
   async documentsDirectory(): Promise<string> {
     return this.documents;
   }

@@ -12,6 +12,15 @@ export const DIALOGO_CARGANDO_TEST_ID = 'dialogo-cargando';
 const BLANCO_54 = '#FFFFFF8A';
 const NEGRO_87 = '#000000DD';
 
+/** The raised button of the app's dialogs. */
+function BotonDialogo({ onPress, children }: { onPress: () => void; children: string }) {
+  return (
+    <Button mode="elevated" buttonColor={BLANCO_54} textColor={NEGRO_87} onPress={onPress}>
+      {children}
+    </Button>
+  );
+}
+
 /**
  * open: a blocking modal with a heavy ring while a download runs (neither a tap outside
  * nor back closes it); returns its handle. close: removes `carga`, the handle open gave, or
@@ -47,9 +56,7 @@ export function mensajeInformativo(text: string, context: Contexto): void {
             {text}
           </Text>
           <View style={styles.gap10} />
-          <Button mode="elevated" buttonColor={BLANCO_54} textColor={NEGRO_87} onPress={close}>
-            {cerrar}
-          </Button>
+          <BotonDialogo onPress={close}>{cerrar}</BotonDialogo>
           <View style={styles.gap15} />
         </View>
       </CajaDialogo>
@@ -78,23 +85,9 @@ export function solicitaTipoWhatsapp(context: Contexto): Promise<boolean | undef
             <View style={[styles.columna, styles.eleccion]}>
               <Text style={styles.titulo}>{titulo}</Text>
               <View style={styles.gap10} />
-              <Button
-                mode="elevated"
-                buttonColor={BLANCO_54}
-                textColor={NEGRO_87}
-                onPress={elegir(false)}
-              >
-                Whatsapp businesss
-              </Button>
+              <BotonDialogo onPress={elegir(false)}>Whatsapp businesss</BotonDialogo>
               <View style={styles.gap10} />
-              <Button
-                mode="elevated"
-                buttonColor={BLANCO_54}
-                textColor={NEGRO_87}
-                onPress={elegir(true)}
-              >
-                Whatsapp
-              </Button>
+              <BotonDialogo onPress={elegir(true)}>Whatsapp</BotonDialogo>
             </View>
           </CajaDialogo>
         );

@@ -28,7 +28,11 @@ export function escucharErrores(oyente: Oyente): () => void {
 }
 
 export function textoSeguro(error: unknown): string {
-  const texto = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return sinToken(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+}
+
+/** `texto` with the catalogue token, wherever it is quoted, replaced by "[token]". */
+export function sinToken(texto: string): string {
   const token = settings.airtableToken;
   return token ? texto.split(token).join('[token]') : texto;
 }

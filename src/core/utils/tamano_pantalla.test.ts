@@ -1,13 +1,9 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { renderHook } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { ventana } from '../../../test/fixtures/packs';
 import { myOrientacion } from './orientacion';
 import { alto, ancho, useMetricas } from './tamano_pantalla';
-
-function ventana(width: number, height: number) {
-  const dims = { width, height, scale: 2, fontScale: 1 };
-  Dimensions.set({ window: dims, screen: dims });
-}
 
 describe('screen metrics', () => {
   const inicial = Dimensions.get('window');
@@ -34,7 +30,7 @@ describe('screen metrics', () => {
       vertical: true,
     });
 
-    act(() => ventana(800, 360));
+    ventana(800, 360);
     expect(result.current).toEqual({
       width: 800,
       height: 360,

@@ -3,12 +3,12 @@ import { Dimensions, useWindowDimensions } from 'react-native';
 import { esVertical } from './orientacion';
 
 /** The shorter side of a window of `width` × `height`. */
-export function anchoDe(width: number, height: number): number {
+function anchoDe(width: number, height: number): number {
   return width > height ? height : width;
 }
 
 /** The longer side of a window of `width` × `height`. */
-export function altoDe(width: number, height: number): number {
+function altoDe(width: number, height: number): number {
   return width > height ? width : height;
 }
 

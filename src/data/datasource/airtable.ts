@@ -1,4 +1,5 @@
 import { settings } from '../../core/config/settings';
+import { sinToken } from '../../core/utils/errores';
 import { hayInternet } from '../../core/utils/internet';
 import { type MyStickersDb, myStickersDbFromJson } from '../modelo/modelo';
 import { Remote, type RespuestaHttp } from './remote';
@@ -19,7 +20,8 @@ export class Airtable extends Remote {
       const answer = await this.get(url, { authorization: settings.airtableToken });
       return answer.statusCode === 200 ? answer : undefined;
     } catch (error) {
-      // Only the text goes on: the failure's own kind and trace stay here.
+      // Only the text goes on: the failure's own kind and trace stay here. A transport error
+      // may quote the request; the token must never travel on in it.
       throw new Error(sinToken(textoDe(error)));
     }
   }
@@ -41,10 +43,4 @@ function textoDe(error: unknown): string {
     e = conMensaje ? (e as Error).cause : undefined;
   }
   return partes.join(': ');
-}
-
-// A transport error may quote the request; the token must never travel on in it.
-function sinToken(message: string): string {
-  const token = settings.airtableToken;
-  return token ? message.split(token).join('[token]') : message;
 }

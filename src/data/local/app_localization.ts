@@ -21,7 +21,7 @@ export const supportedLocales: readonly Readonly<Locale>[] = Object.freeze(
   ].map((l) => Object.freeze(l)),
 );
 
-const idiomasSoportados = new Set(['en', 'es', 'fr', 'pt', 'zh']);
+const idiomasSoportados = new Set(supportedLocales.map((l) => l.languageCode));
 
 /** Thrown when a view or task asks for a text the table lacks. */
 export class TextoFaltanteError extends Error {
@@ -116,23 +116,19 @@ export const APP_LOCALIZATION = contextKey<AppLocalization>(
 
 /** The text for `key` at `context`; a missing text is an error of the caller. */
 export function traducir(context: Contexto, key: string): string {
-  const tabla = AppLocalization.of(context);
-  const texto = tabla.getTranslatedValues(key);
-  if (texto === undefined) throw new TextoFaltanteError(key, tabla.locale);
-  return texto;
+  return textoDe(AppLocalization.of(context), key);
 }
 
 /** For views: a translate function for the table in force; throws outside the provider. */
 export function useTraduccion(): (key: string) => string {
   const tabla = useProvided(APP_LOCALIZATION);
-  return useCallback(
-    (key: string) => {
-      const texto = tabla.getTranslatedValues(key);
-      if (texto === undefined) throw new TextoFaltanteError(key, tabla.locale);
-      return texto;
-    },
-    [tabla],
-  );
+  return useCallback((key: string) => textoDe(tabla, key), [tabla]);
+}
+
+function textoDe(tabla: AppLocalization, key: string): string {
+  const texto = tabla.getTranslatedValues(key);
+  if (texto === undefined) throw new TextoFaltanteError(key, tabla.locale);
+  return texto;
 }
 
 function comoTexto(valor: unknown): string {

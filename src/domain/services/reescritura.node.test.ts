@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, rmSync, writeFileSync } from 'node:fs';
 
 import { AlmacenTemporal } from '../../../test/packs/almacen_temporal';
 import { NodeFileSystem } from '../../core/fs/node_file_system';
@@ -80,13 +80,12 @@ async function textosEsperados(): Promise<{ viejo: string; nuevo: string }> {
   await prepareFolderStructure();
   escribirEntrada(entrada('viejo'));
   const viejo = almacen.leerContenido();
-  const copia = NodeFileSystem.onTempFolder();
-  __resetForTests(copia);
+  const copia = new AlmacenTemporal();
   await prepareFolderStructure();
   escribirEntrada(entrada('viejo'));
   escribirEntrada(entrada('nuevo'));
-  const nuevo = readFileSync(`${copia.documents}/sticker_packs/sticker_packs.json`, 'utf8');
-  rmSync(copia.documents, { recursive: true, force: true });
+  const nuevo = copia.leerContenido();
+  copia.borrar();
   return { viejo, nuevo };
 }
 
@@ -110,7 +109,7 @@ describe.each([
         if (!(e instanceof Caida)) throw e;
         caido = true;
       }
-      __resetForTests(new NodeFileSystem(almacen.fs.documents));
+      almacen.reiniciar();
       await prepareFolderStructure();
 
       const texto = almacen.leerContenido();

@@ -1,20 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { rmSync } from 'node:fs';
 import { useState } from 'react';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 
 import { moduloStickersFalso } from '../../../test/fakes/modulo_stickers_falso';
+import { AlmacenTemporal } from '../../../test/packs/almacen_temporal';
 import { pack } from '../../../test/packs/paquetes';
 import { servidorImagenes, type ServidorImagenes } from '../../../test/packs/servidor_imagenes';
 import { renderWithApp } from '../../../test/render_app';
 import en from '../../../assets/lang/en.json';
 import { useContexto } from '../../core/contexto/contexto';
-import { NodeFileSystem } from '../../core/fs/node_file_system';
 import { DIALOGO_CARGANDO_TEST_ID, mensajeInformativo } from '../../core/utils/cargando';
 import type { Fields } from '../../data/modelo/modelo';
 import { DIALOG_BACKDROP_TEST_ID } from '../../view/widgets/dialog_host';
 import {
-  __resetForTests,
   descargarStickers,
   instalarSticker,
   prepareFolderStructure,
@@ -57,7 +55,7 @@ function ConSalida({ fields }: { fields: Fields }) {
 }
 
 let servidor: ServidorImagenes;
-let fs: NodeFileSystem;
+let almacen: AlmacenTemporal;
 beforeAll(async () => {
   servidor = await servidorImagenes();
 });
@@ -65,11 +63,10 @@ afterAll(() => servidor.close());
 beforeEach(async () => {
   servidor.reiniciar();
   moduloStickersFalso.limpiar();
-  fs = NodeFileSystem.onTempFolder();
-  __resetForTests(fs);
+  almacen = new AlmacenTemporal();
   await prepareFolderStructure();
 });
-afterEach(() => rmSync(fs.documents, { recursive: true, force: true }));
+afterEach(() => almacen.borrar());
 
 describe('the download with its dialogs', () => {
   it('keeps the loading dialog through the back action, then shows the success message', async () => {

@@ -222,6 +222,7 @@ export function escribirEntrada(entrada: EntradaPack): () => Promise<void> {
   const lista = _storedStickerPacks;
   const antes = lista.slice();
   const restaurar = () => lista.splice(0, lista.length, ...antes);
+  const reescribir = () => reemplazarArchivo(_fs, ruta, `${codificarSangrado(config)}\n`);
   try {
     let quedan = 0;
     for (const pack of antes) {
@@ -230,7 +231,7 @@ export function escribirEntrada(entrada: EntradaPack): () => Promise<void> {
     lista.length = quedan;
     lista.push(entrada);
     config['sticker_packs'] = lista;
-    reemplazarArchivo(_fs, ruta, `${codificarSangrado(config)}\n`);
+    reescribir();
   } catch (error) {
     restaurar();
     throw error;
@@ -240,7 +241,7 @@ export function escribirEntrada(entrada: EntradaPack): () => Promise<void> {
     // Best effort: the same storage has just lost a change, and the rewrite's own loss is
     // what gets reported.
     try {
-      reemplazarArchivo(_fs, ruta, `${codificarSangrado(config)}\n`);
+      reescribir();
       await _fs.whenPersisted?.();
     } catch {
       // Left to the next rewrite, which writes the whole list again.

@@ -1,5 +1,5 @@
 import type { StickerPackResult } from '../../../whatsapp_stickers/sticker_pack_result';
-import { type ContextKey, type Contexto, MissingProviderError } from '../../core/contexto/contexto';
+import { type ContextKey, type Contexto, lookupIn } from '../../core/contexto/contexto';
 import {
   mensajeCargando,
   mensajeInformativo,
@@ -50,10 +50,7 @@ function contextoRetenido(context: Contexto): Contexto {
     [APP_LOCALIZATION, context.lookup(APP_LOCALIZATION)],
   ]);
   return {
-    lookup<T>(key: ContextKey<T>): T {
-      if (!valores.has(key)) throw new MissingProviderError(key.name);
-      return valores.get(key) as T;
-    },
+    lookup: (key) => lookupIn(valores, key),
     mounted: true,
   };
 }

@@ -12,8 +12,6 @@ import { coloresTema } from './colores';
 import { appBarClaro, type ConAppBar } from './estilo_app_bar';
 import { caraFuente, MI_FUENTE } from './fuentes';
 
-export { coloresTema };
-
 // Each type-scale variant in the face matching its own weight (none of the defaults is bold).
 const fuentes = configureFonts({
   config: Object.fromEntries(

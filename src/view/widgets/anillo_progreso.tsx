@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 /** The standard size of a circular progress indicator. */
-export const TAMANO_ANILLO = 36;
+const TAMANO_ANILLO = 36;
 
 /**
  * Indeterminate circular indicator with a real stroke width: the platform spinner has no

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { Snackbar, useTheme } from 'react-native-paper';
 
-import { contextKey, Provide, useProvided } from '../../core/contexto/contexto';
+import { contextKey, Provide } from '../../core/contexto/contexto';
 
 export interface DialogOptions {
   /** A tap outside the dialog closes it. */
@@ -239,16 +239,6 @@ export function CajaDialogo({
       {children}
     </View>
   );
-}
-
-/** The dialog host for a view; throws outside DialogHostProvider. */
-export function useDialogHost(): DialogHost {
-  return useProvided(DIALOG_HOST);
-}
-
-/** The snack-bar host for a view; throws outside DialogHostProvider. */
-export function useSnackbarHost(): SnackbarHost {
-  return useProvided(SNACKBAR_HOST);
 }
 
 const styles = StyleSheet.create({

@@ -4,7 +4,6 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { abrirPack } from '../../../../test/fixtures/abrir_pack';
 import { catalogo, pack, ventana } from '../../../../test/fixtures/packs';
-import type { NavegadorFalso } from '../../../../test/render_app';
 import { mensajeInformativo } from '../../../core/utils/cargando';
 import { InfoStickersPage } from './info_sticker';
 
@@ -54,18 +53,17 @@ describe('InfoStickersPage', () => {
     const { bloc, navegador } = await abrirPack(<InfoStickersPage />, [pack(0)]);
     navegador.pushInfo();
     await act(async () => bloc.yaSeDescargoPackSticker(true));
-    const pila = navegador as NavegadorFalso;
-    pila.llamadas.length = 0;
+    navegador.llamadas.length = 0;
     await act(async () => volver());
     expect(bloc.state.descargado).toBe(false);
-    expect(pila.llamadas).toEqual(['pop']);
+    expect(navegador.llamadas).toEqual(['pop']);
   });
 
   it('stops listening to the hardware back once the page is gone', async () => {
     const { navegador, unmount } = await abrirPack(<InfoStickersPage />, [pack(0)]);
     unmount();
     atras();
-    expect((navegador as NavegadorFalso).llamadas).toEqual([]);
+    expect(navegador.llamadas).toEqual([]);
   });
 
   it('lets the open zoom take the hardware back first', async () => {
@@ -74,9 +72,9 @@ describe('InfoStickersPage', () => {
     expect(screen.getByTestId('sticker-ampliado')).toBeOnTheScreen();
     await act(async () => atras());
     expect(screen.queryByTestId('sticker-ampliado')).toBeNull();
-    expect((navegador as NavegadorFalso).llamadas).toEqual([]);
+    expect(navegador.llamadas).toEqual([]);
     await act(async () => atras());
-    expect((navegador as NavegadorFalso).llamadas).toEqual(['pop']);
+    expect(navegador.llamadas).toEqual(['pop']);
   });
 
   it('leaves the back to a dialog opened before the page was pushed', async () => {
@@ -88,11 +86,11 @@ describe('InfoStickersPage', () => {
     await act(async () => atras());
     expect(screen.queryByText('About us')).toBeNull();
     expect(screen.getByTestId('cabecera-pack')).toBeOnTheScreen();
-    expect((navegador as NavegadorFalso).llamadas).toEqual([]);
+    expect(navegador.llamadas).toEqual([]);
     await act(async () => atras());
     await act(async () => atras());
     // The test's page stack does not unmount the page, so a second back reaches it again.
-    expect((navegador as NavegadorFalso).llamadas).toEqual(['pop', 'pop']);
+    expect(navegador.llamadas).toEqual(['pop', 'pop']);
   });
 
   it('labels the back arrow in the device language', async () => {

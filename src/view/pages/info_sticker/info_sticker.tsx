@@ -1,18 +1,16 @@
 import { useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Appbar } from 'react-native-paper';
 
 import { MyAds } from '../../../core/ads/admob_ads';
-import { BannerAds } from '../../../core/ads/banner_ads';
 import { readBloc, useBlocState } from '../../../core/bloc/bloc_scope';
 import { type Contexto, useContexto } from '../../../core/contexto/contexto';
 import { NAVEGADOR } from '../../../core/navigation/navegador';
 import { useOrientacion } from '../../../core/utils/orientacion';
 import { useTraduccion } from '../../../data/local/app_localization';
 import { GlobalBloc } from '../../../domain/blocs/GlobalBloc/global_bloc';
-import { useEstiloAppBar } from '../../theme/estilo_app_bar';
 import { DIALOG_HOST } from '../../widgets/dialog_host';
+import { Pantalla } from '../../widgets/pantalla';
 import { packSeleccionado } from './pack_seleccionado';
 import { DescripcionSticker } from './widgets/descripcion';
 import { ListaStickers } from './widgets/list_stickers';
@@ -28,8 +26,6 @@ export function _onWillPop(context: Contexto): boolean {
 export function InfoStickersPage() {
   const context = useContexto();
   const state = useBlocState(GlobalBloc);
-  const { colors } = useTheme();
-  const estiloAppBar = useEstiloAppBar();
   const vertical = useOrientacion();
   const record = packSeleccionado(state);
   const t = useTraduccion();
@@ -51,40 +47,31 @@ export function InfoStickersPage() {
   }, [context]);
 
   return (
-    <View testID="pantalla-pack" style={[styles.pantalla, { backgroundColor: colors.background }]}>
-      <Appbar.Header
-        mode={estiloAppBar.mode}
-        style={
-          estiloAppBar.backgroundColor ? { backgroundColor: estiloAppBar.backgroundColor } : null
-        }
-      >
+    <Pantalla
+      testID="pantalla-pack"
+      titulo={record?.fields.nombre ?? ''}
+      inicio={
         <Appbar.BackAction
           accessibilityLabel={t('boton_atras')}
           onPress={() => _onWillPop(context)}
         />
-        <Appbar.Content title={record?.fields.nombre ?? ''} titleStyle={estiloAppBar.titleStyle} />
-      </Appbar.Header>
-      <SafeAreaView edges={['left', 'right']} style={styles.cuerpo}>
-        {record && (
-          <View
-            testID="cuerpo-pack"
-            style={[styles.cuerpo, { flexDirection: vertical ? 'column' : 'row' }]}
-          >
-            <DescripcionSticker />
-            <View testID="zona-grid" style={styles.cuerpo}>
-              <ListaStickers />
-            </View>
+      }
+    >
+      {record && (
+        <View
+          testID="cuerpo-pack"
+          style={[styles.cuerpo, { flexDirection: vertical ? 'column' : 'row' }]}
+        >
+          <DescripcionSticker />
+          <View testID="zona-grid" style={styles.cuerpo}>
+            <ListaStickers />
           </View>
-        )}
-      </SafeAreaView>
-      <SafeAreaView edges={['left', 'right', 'bottom']}>
-        <BannerAds />
-      </SafeAreaView>
-    </View>
+        </View>
+      )}
+    </Pantalla>
   );
 }
 
 const styles = StyleSheet.create({
-  pantalla: { flex: 1 },
   cuerpo: { flex: 1 },
 });

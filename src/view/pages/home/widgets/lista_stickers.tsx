@@ -59,11 +59,10 @@ async function resenaDisponible(): Promise<boolean> {
 
 function mostrarIntersticial(context: Contexto): void {
   try {
-    const intersticial = readBloc(context, AdsBloc).state.intersticial;
-    if (intersticial === undefined) throw new Error('No interstitial loaded yet');
-    sinEsperar(intersticial.show());
+    // Nothing to show while no ad has loaded.
+    sinEsperar(readBloc(context, AdsBloc).state.intersticial?.show());
   } catch {
-    // No ad, or the SDK refused at once: the pack opens all the same.
+    // The SDK refused at once: the pack opens all the same.
   }
 }
 

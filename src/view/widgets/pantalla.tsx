@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BannerAds } from '../../core/ads/banner_ads';
+import { useEstiloAppBar } from '../theme/estilo_app_bar';
+
+/**
+ * A screen of the app on the theme's canvas: the app bar with `titulo` between `inicio`
+ * and `fin`, the body in the side safe area, and the banner below in its own.
+ */
+export function Pantalla({
+  testID,
+  titulo,
+  inicio,
+  fin,
+  children,
+}: {
+  testID: string;
+  titulo: string;
+  inicio?: ReactNode;
+  fin?: ReactNode;
+  children?: ReactNode;
+}) {
+  const { colors } = useTheme();
+  const estiloAppBar = useEstiloAppBar();
+  return (
+    <View testID={testID} style={[styles.llenar, { backgroundColor: colors.background }]}>
+      <Appbar.Header
+        mode={estiloAppBar.mode}
+        style={
+          estiloAppBar.backgroundColor ? { backgroundColor: estiloAppBar.backgroundColor } : null
+        }
+      >
+        {inicio}
+        <Appbar.Content title={titulo} titleStyle={estiloAppBar.titleStyle} />
+        {fin}
+      </Appbar.Header>
+      <SafeAreaView edges={['left', 'right']} style={styles.llenar}>
+        {children}
+      </SafeAreaView>
+      <SafeAreaView edges={['left', 'right', 'bottom']}>
+        <BannerAds />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  llenar: { flex: 1 },
+});
