@@ -1,5 +1,7 @@
 // Reads the table "todos" page by page, as Airtable's list-records pages it, following
 // "offset" until the last page. The app itself reads only the first page.
+import { decodeBody } from '../../src/data/datasource/charset';
+
 import { type Finding, describeError, fault } from './findings';
 
 const TABLE_NAME = 'todos';
@@ -41,12 +43,6 @@ function airtableError(text: string): string {
   return '';
 }
 
-// The app reads the body in the character set its content type names, ISO-8859-1 otherwise.
-function charsetOf(contentType: string | null): string {
-  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
-  return match ? match[1] : 'iso-8859-1';
-}
-
 export async function fetchTable(source: TableSource): Promise<FetchedTable> {
   const url = tableUrl(source);
   const pages: unknown[] = [];
@@ -74,8 +70,8 @@ export async function fetchTable(source: TableSource): Promise<FetchedTable> {
     }
     let text: string;
     try {
-      const charset = charsetOf(response.headers.get('content-type'));
-      text = new TextDecoder(charset, { fatal: true }).decode(bytes);
+      // Read exactly as the app reads it.
+      text = decodeBody(bytes, response.headers.get('content-type'));
     } catch (error) {
       findings.push(
         fault('fetch', 'charset', `${where} cannot be read as text: ${describeError(error)}`),
