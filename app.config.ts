@@ -23,7 +23,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: { bundler: 'metro', output: 'single', favicon: './assets/icon/favicon.png' },
     plugins: [
       'expo-font',
+      'expo-image',
       'expo-localization',
+      'expo-status-bar',
       [
         'react-native-google-mobile-ads',
         { androidAppId: settings.admobAndroidAppId, iosAppId: settings.admobAndroidAppId },

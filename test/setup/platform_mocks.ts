@@ -18,3 +18,5 @@ jest.mock('expo-store-review', () => ({
 jest.mock('../../whatsapp_stickers/native_channel_module', () =>
   require('../fakes/modulo_stickers_falso').mockNativeChannelModule(),
 );
+
+require('./expo_file_system_async').asincronasComoEnElDispositivo();

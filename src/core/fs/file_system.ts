@@ -33,7 +33,7 @@ export const fileSystem: FileSystemPort = {
 
   // The stream is closed before write returns; this API offers no fsync beyond that.
   writeTextSync(path, text) {
-    archivo(path).write(text);
+    archivo(path).writeSync(text);
   },
 
   readText(path) {

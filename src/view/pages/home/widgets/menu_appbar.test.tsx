@@ -30,7 +30,9 @@ async function pulsarMenu() {
 describe('MenuAppBar', () => {
   let share: jest.SpyInstance;
   beforeEach(() => {
-    share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
   });
   afterEach(() => share.mockRestore());
 
