@@ -1,3 +1,5 @@
+import { manejarErrorNoManejado } from '../utils/errores';
+
 /** A state that knows when another state is the same for its readers. */
 export interface Equatable<S> {
   equals(other: S): boolean;
@@ -67,12 +69,20 @@ export abstract class Bloc<E extends object, S extends Equatable<S>> {
   }
 
   private drain(): void {
-    while (this.queue.length > 0 && !this.closed) {
-      const event = this.queue.shift()!;
-      const handler = this.handlers.get(event.constructor)!;
-      handler(event, (state) => this.offer(state));
+    try {
+      while (this.queue.length > 0 && !this.closed) {
+        const event = this.queue.shift()!;
+        const handler = this.handlers.get(event.constructor)!;
+        // One failing handler must not stop the events behind it.
+        try {
+          handler(event, (state) => this.offer(state));
+        } catch (error) {
+          manejarErrorNoManejado(error);
+        }
+      }
+    } finally {
+      this.draining = false;
     }
-    this.draining = false;
   }
 
   private offer(state: S): void {
@@ -83,7 +93,13 @@ export abstract class Bloc<E extends object, S extends Equatable<S>> {
     // Subscribers hear of the change on a later turn, never inside the handler.
     queueMicrotask(() => {
       if (this.closed) return;
-      for (const listener of [...this.listeners]) listener(state);
+      for (const listener of [...this.listeners]) {
+        try {
+          listener(state);
+        } catch (error) {
+          manejarErrorNoManejado(error);
+        }
+      }
     });
   }
 }

@@ -1,4 +1,5 @@
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 
 import { contratoFileSystem } from '../../../test/packs/contrato_fs';
 import { servidorImagenes, type ServidorImagenes } from '../../../test/packs/servidor_imagenes';
@@ -49,6 +50,31 @@ describe('the Node file system', () => {
       servidor.responder('/corte', { tipo: 'corte' });
 
       await expect(fs.download(`${servidor.url}/corte`, `${fs.documents}/c`)).rejects.toThrow();
+    });
+
+    it('rejects only once its file is closed, so a caller that removes it finds it gone', async () => {
+      // Headers and a cut-off body in one packet: the answer fails before the file is open.
+      const cortado = createServer((socket) => {
+        socket.once('data', () =>
+          socket.end('HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\n5\r\nab'),
+        );
+      });
+      await new Promise<void>((r) => cortado.listen(0, '127.0.0.1', r));
+      const { port } = cortado.address() as { port: number };
+      const fs = nuevo();
+      const quedan: string[] = [];
+      try {
+        for (let i = 0; i < 10; i++) {
+          const path = `${fs.documents}/parte-${i}`;
+          await expect(fs.download(`http://127.0.0.1:${port}/`, path)).rejects.toThrow();
+          fs.deleteSync(path);
+          await new Promise((r) => setTimeout(r, 20));
+          if (existsSync(path)) quedan.push(path);
+        }
+      } finally {
+        cortado.close();
+      }
+      expect(quedan).toEqual([]);
     });
   });
 });

@@ -118,7 +118,15 @@ export class NodeFileSystem implements FileSystemPort {
       throw new DownloadStatusError(url, status);
     }
     mkdirSync(dirname(path), { recursive: true });
-    await pipeline(res, createWriteStream(path));
+    const archivo = createWriteStream(path);
+    // The stream opens its file on a later turn: a rejection before it has closed would let
+    // the file appear after the caller has cleaned up.
+    const cerrado = new Promise<void>((resolve) => archivo.once('close', () => resolve()));
+    try {
+      await pipeline(res, archivo);
+    } finally {
+      await cerrado;
+    }
   }
 
   async displayUri(path: string): Promise<string> {
