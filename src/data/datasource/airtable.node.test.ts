@@ -1,4 +1,5 @@
 import { getNetworkStateAsync, NetworkStateType } from 'expo-network';
+import { gzipSync } from 'node:zlib';
 
 import { BlocRegistry, BLOC_REGISTRY } from '../../core/bloc/bloc_scope';
 import type { Contexto, ContextKey } from '../../core/contexto/contexto';
@@ -37,13 +38,21 @@ function conRed(type: string) {
 }
 
 let server: ServidorPrueba;
-let respuesta: { status: number; type?: string; body: Buffer | string };
+let respuesta: {
+  status: number;
+  type?: string;
+  body: Buffer | string;
+  headers?: Record<string, string>;
+};
 let restaurar: () => void;
 
 // One server for the file: the loader keeps its one client, made at first use.
 beforeAll(async () => {
   server = await servidorPrueba((_req, res) => {
-    res.writeHead(respuesta.status, respuesta.type ? { 'content-type': respuesta.type } : {});
+    res.writeHead(respuesta.status, {
+      ...(respuesta.type ? { 'content-type': respuesta.type } : {}),
+      ...respuesta.headers,
+    });
     res.end(respuesta.body);
   });
 });
@@ -101,6 +110,18 @@ describe('Airtable client', () => {
       body: Buffer.from([0x7b, 0xff, 0x7d]),
     };
     await expect(new Airtable().getStickersDb()).rejects.toMatchObject({ name: 'TypeError' });
+  });
+
+  it('ends the load like a failed request when the decoded body passes 64 MB', async () => {
+    // About 65 kB on the wire.
+    const inflado = Buffer.concat([Buffer.from(cuerpo('x')), Buffer.alloc(64 * 1024 * 1024, 32)]);
+    respuesta = {
+      status: 200,
+      type: 'application/json',
+      body: gzipSync(inflado),
+      headers: { 'content-encoding': 'gzip' },
+    };
+    await expect(new Airtable().getStickersDb()).rejects.toThrow('over 64 MB');
   });
 
   it.each([401, 404, 500])('gives nothing on status %i and raises nothing', async (status) => {

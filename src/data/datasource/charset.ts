@@ -1,6 +1,20 @@
 // Decodes a body in the character set its content type names; ISO-8859-1 when none.
 
-const LATIN1 = new Set(['iso-8859-1', 'latin1', 'iso_8859-1', 'l1', 'cp819', 'ibm819']);
+// ISO-8859-1 by every name the IANA charset registry gives it, and the browsers' spellings
+// without punctuation; windows-1252 keeps its own names.
+const LATIN1 = new Set([
+  'iso-8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'l1',
+  'ibm819',
+  'cp819',
+  'csisolatin1',
+  'iso8859-1',
+  'iso88591',
+]);
 
 export function charsetOf(contentType: string | null | undefined): string {
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
