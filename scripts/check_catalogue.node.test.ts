@@ -1,5 +1,6 @@
 // The checker run as a publisher runs it, against a stand-in Airtable on 127.0.0.1.
 import { execFile } from 'node:child_process';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import { servidorPrueba } from '../test/helpers/servidor_http';
@@ -145,6 +146,44 @@ describe('check-catalogue', () => {
       );
       expect(run.code).toBe(1);
     });
+  });
+
+  it.each([
+    [
+      'a page cut off mid-body',
+      (_req: IncomingMessage, res: ServerResponse) => {
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': 1000 });
+        res.write('{"records":[', () => res.destroy());
+      },
+      'page-cut',
+      'the table was cut off',
+    ],
+    [
+      'a server that hands back the same page and offset',
+      (_req: IncomingMessage, res: ServerResponse) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(
+          JSON.stringify({ records: cleanRecords(() => 'http://127.0.0.1:9/x'), offset: 'o1' }),
+        );
+      },
+      'offset-repeated',
+      'hands back the offset "o1" that page 1 gave',
+    ],
+  ])('reports %s as a finding, with no stack trace', async (_name, answer, rule, text) => {
+    const s = await servidorPrueba(answer);
+    try {
+      const run = await runChecker(`${s.url}/v0`, ['--json']);
+      expect(run.code).toBe(1);
+      expect(run.stderr).not.toMatch(/\n\s+at /);
+      const { findings } = JSON.parse(run.stdout) as {
+        findings: (JsonFinding & { message: string })[];
+      };
+      expect(findings).toContainEqual(expect.objectContaining({ rule, severity: 'fault' }));
+      expect(findings.find((f) => f.rule === rule)?.message).toContain(text);
+      expect(findings.map((f) => f.rule)).not.toContain('identifier-duplicate');
+    } finally {
+      await s.close();
+    }
   });
 
   it.each([

@@ -5,6 +5,7 @@
 //
 // The base comes from PELVONI_AIRTABLE_URL and PELVONI_AIRTABLE_BASE_ID, the token from
 // PELVONI_AIRTABLE_TOKEN (the whole header value, "Bearer <key>"); the demo server otherwise.
+import { describeError } from './catalogue_checker/findings';
 import { checkCatalogue } from './catalogue_checker/run_check';
 import { progressBar } from './catalogue_checker/progress';
 import { faultCount, jsonReport, textReport } from './catalogue_checker/report';
@@ -32,8 +33,7 @@ async function main(argv: readonly string[]): Promise<number> {
     process.stdout.write(scrub(text));
     return faultCount(report) === 0 ? 0 : 1;
   } catch (error) {
-    const message = error instanceof Error ? (error.stack ?? error.message) : String(error);
-    process.stderr.write(scrub(`check failed: ${message}\n`));
+    process.stderr.write(scrub(`check failed: ${describeError(error)}\n`));
     return 1;
   }
 }

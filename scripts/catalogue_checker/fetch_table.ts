@@ -1,13 +1,20 @@
 // Reads the table "todos" page by page, as Airtable's list-records pages it, following
 // "offset" until the last page. The app itself reads only the first page.
 import { decodeBody } from '../../src/data/datasource/charset';
+import { leerCuerpo, MAX_BODY_BYTES } from '../../src/data/datasource/remote';
 
 import { type Finding, describeError, fault } from './findings';
 
 const TABLE_NAME = 'todos';
-const TIMEOUT_MS = 30_000;
-// A base that hands back the same offset again would page forever.
+// A page that sends nothing for this long has stalled.
+const STALL_MS = 30_000;
+// Far more pages than any catalogue has; a base that pages without end stops here.
 const MAX_PAGES = 1_000;
+
+export interface FetchLimits {
+  readonly stallMs?: number;
+  readonly maxPages?: number;
+}
 
 export interface TableSource {
   readonly baseUrl: string;
@@ -43,26 +50,92 @@ function airtableError(text: string): string {
   return '';
 }
 
-export async function fetchTable(source: TableSource): Promise<FetchedTable> {
+function recordIds(value: unknown): string[] {
+  const records = (value as { records?: unknown } | null)?.records;
+  if (!Array.isArray(records)) return [];
+  return records
+    .map((r: unknown) => (r as { id?: unknown } | null)?.id)
+    .filter((id): id is string => typeof id === 'string');
+}
+
+type PageBody = { ok: true; bytes: Uint8Array } | { ok: false; finding: Finding };
+
+// The page's answer and body, failing when nothing arrives for `stallMs`, headers or body.
+async function readPage(
+  address: string,
+  token: string,
+  where: string,
+  stallMs: number,
+): Promise<{ response: Response; body: PageBody } | { finding: Finding }> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const wait = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => abort.abort(), stallMs);
+  };
+  const stalled = () =>
+    fault('fetch', 'page-stalled', `${where} stalled: nothing arrived for ${stallMs / 1000} s`);
+  wait();
+  try {
+    let response: Response;
+    try {
+      response = await fetch(address, { headers: { authorization: token }, signal: abort.signal });
+    } catch (error) {
+      if (abort.signal.aborted) return { finding: stalled() };
+      return {
+        finding: fault('fetch', 'network', `could not read ${where}: ${describeError(error)}`),
+      };
+    }
+    try {
+      return {
+        response,
+        body: { ok: true, bytes: await leerCuerpo(response, MAX_BODY_BYTES, wait) },
+      };
+    } catch (error) {
+      const finding = abort.signal.aborted
+        ? stalled()
+        : fault('fetch', 'page-cut', `${where} was cut off: ${describeError(error)}`);
+      return { response, body: { ok: false, finding } };
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export async function fetchTable(
+  source: TableSource,
+  { stallMs = STALL_MS, maxPages = MAX_PAGES }: FetchLimits = {},
+): Promise<FetchedTable> {
   const url = tableUrl(source);
   const pages: unknown[] = [];
   const findings: Finding[] = [];
-  const seen = new Set<string>();
+  const seen = new Map<string, number>();
+  const recordsRead = new Set<string>();
   let next: string | undefined = url;
-  while (next !== undefined && pages.length < MAX_PAGES) {
+  while (next !== undefined) {
     const page = pages.length + 1;
-    const where = page === 1 ? 'the table' : `page ${page} of the table`;
-    let response: Response;
-    try {
-      response = await fetch(next, {
-        headers: { authorization: source.token },
-        signal: AbortSignal.timeout(TIMEOUT_MS),
-      });
-    } catch (error) {
-      findings.push(fault('fetch', 'network', `could not read ${where}: ${describeError(error)}`));
+    if (page > maxPages) {
+      findings.push(
+        fault(
+          'fetch',
+          'page-cap',
+          `stopped after ${maxPages} pages: the table goes on, or its server pages without end`,
+        ),
+      );
       break;
     }
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const where = page === 1 ? 'the table' : `page ${page} of the table`;
+    const read = await readPage(next, source.token, where, stallMs);
+    if ('finding' in read) {
+      findings.push(read.finding);
+      break;
+    }
+    const { response, body } = read;
+    if (response.status === 200 && !body.ok) {
+      findings.push(body.finding);
+      break;
+    }
+    const bytes = body.ok ? body.bytes : new Uint8Array();
     if (response.status !== 200) {
       const why = airtableError(new TextDecoder().decode(bytes));
       findings.push(fault('fetch', 'http-status', `${where} answered ${response.status}${why}`));
@@ -85,11 +158,30 @@ export async function fetchTable(source: TableSource): Promise<FetchedTable> {
       findings.push(fault('fetch', 'json', `${where} is not valid JSON: ${describeError(error)}`));
       break;
     }
-    pages.push(value);
+    const ids = recordIds(value);
+    // A page of records all read before is a repeat: counting them again would make every
+    // one a duplicate of itself.
+    const repeat = ids.length > 0 && ids.every((id) => recordsRead.has(id));
+    if (!repeat) {
+      pages.push(value);
+      for (const id of ids) recordsRead.add(id);
+    }
     const offset = (value as { offset?: unknown } | null)?.offset;
     next = undefined;
-    if (typeof offset === 'string' && offset !== '' && !seen.has(offset)) {
-      seen.add(offset);
+    if (typeof offset === 'string' && offset !== '') {
+      const first = seen.get(offset);
+      if (first !== undefined) {
+        findings.push(
+          fault(
+            'fetch',
+            'offset-repeated',
+            `${where} hands back the offset ${JSON.stringify(offset)} that page ${first} gave; ` +
+              'the server repeats itself, so the pages after it were not read',
+          ),
+        );
+        break;
+      }
+      seen.set(offset, page);
       next = `${url}?offset=${encodeURIComponent(offset)}`;
     }
   }

@@ -8,6 +8,10 @@ export type FindingRule =
   | 'network'
   | 'charset'
   | 'json'
+  | 'page-cut'
+  | 'page-stalled'
+  | 'page-cap'
+  | 'offset-repeated'
   // the catalogue's JSON form, as the app parses it
   | 'required'
   | 'type'

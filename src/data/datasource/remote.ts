@@ -26,6 +26,7 @@ export class CuerpoDemasiadoGrandeError extends Error {
 export async function leerCuerpo(
   response: Response,
   limite: number = MAX_BODY_BYTES,
+  alRecibir?: () => void,
 ): Promise<Uint8Array> {
   const lector = response.body?.getReader?.();
   if (lector === undefined) {
@@ -39,6 +40,7 @@ export async function leerCuerpo(
   for (;;) {
     const { done, value } = await lector.read();
     if (done) break;
+    alRecibir?.();
     total += value.length;
     if (total > limite) {
       await lector.cancel().catch(() => undefined);
