@@ -34,8 +34,8 @@ class PuertoMedido extends NodeFileSystem {
     if (this.disco) super.writeTextSync(path, text);
   }
 
-  override renameSync(from: string, to: string): void {
-    if (this.disco) super.renameSync(from, to);
+  override async rename(from: string, to: string): Promise<void> {
+    if (this.disco) await super.rename(from, to);
   }
 }
 

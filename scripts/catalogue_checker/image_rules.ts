@@ -1,7 +1,7 @@
 // WhatsApp's limits on the image files of a pack, told from their bytes.
 import type { Downloaded } from './download';
 import { type Finding, type FindingRule, type RecordPlace, fault } from './findings';
-import { readImageHeader } from './image_header';
+import { readImageHeader } from '../../src/domain/services/image_header';
 
 const KB = 1024;
 const STICKER_SIDE = 512;

@@ -54,15 +54,30 @@ describe('pack limits', () => {
     expect(rules(pack(change))).toEqual(expected);
   });
 
-  it.each(['', '.', '..', 'a/b', '/a', 'a\0b'])('refuses the file name %j', (name) => {
+  it.each([
+    '',
+    '.',
+    '..',
+    'a/b',
+    '/a',
+    'a\0b',
+    '\ud800.webp',
+    'a\udc00b',
+    '\udc00\ud800',
+    'a'.repeat(247),
+    'é'.repeat(124),
+  ])('refuses the file name %j', (name) => {
     expect(esNombrePlano(name)).toBe(false);
     const stickers = [{ ...file(0), filename: name }, file(1), file(2)];
     expect(rules(pack({ stickers }))).toEqual(['file-name-unsafe']);
   });
 
-  it.each(['a', '...', 'a.b c', 'a\\b'])('accepts the file name %j', (name) => {
-    expect(esNombrePlano(name)).toBe(true);
-  });
+  it.each(['a', '...', 'a.b c', 'a\\b', '🤡.webp', 'a'.repeat(246), 'é'.repeat(123)])(
+    'accepts the file name %j',
+    (name) => {
+      expect(esNombrePlano(name)).toBe(true);
+    },
+  );
 
   it('flags every later use of an identifier, naming the first', () => {
     const packs = [0, 1, 2].map((i) => pack({ place: { recordIndex: i, recordId: `rec${i}` } }));

@@ -19,7 +19,7 @@ export function contratoFileSystem(crear: () => Promise<FileSystemPort>) {
       fs.createFileSync(`${docs}/p q#r/${nombre}`);
       fs.writeTextSync(`${docs}/p q#r/${nombre}`, nombre);
     }
-    fs.renameSync(`${docs}/p q#r/c%20d`, `${docs}/p q#r/f#g%3F`);
+    await fs.rename(`${docs}/p q#r/c%20d`, `${docs}/p q#r/f#g%3F`);
 
     for (const nombre of nombres.filter((n) => n !== 'c%20d')) {
       expect(await fs.readText(`${docs}/p q#r/${nombre}`)).toBe(nombre);
@@ -39,6 +39,7 @@ export function contratoFileSystem(crear: () => Promise<FileSystemPort>) {
     expect(await fs.exists(path)).toBe(true);
     expect(await fs.exists(`${docs}/a/b`)).toBe(false);
     expect(await fs.readText(path)).toBe('ñandú 🤡\n');
+    expect([...(await fs.readBytes(path))]).toEqual([...Buffer.from('ñandú 🤡\n')]);
   });
 
   it('a later write replaces the whole text, and creating again empties the file', async () => {
@@ -52,16 +53,25 @@ export function contratoFileSystem(crear: () => Promise<FileSystemPort>) {
     expect(await fs.readText(path)).toBe('');
   });
 
-  it('a rename moves the file over one already there', async () => {
+  it('a rename moves the file over one already there, also into another folder', async () => {
     fs.createFileSync(`${docs}/x/old`);
     fs.writeTextSync(`${docs}/x/old`, 'old');
     fs.createFileSync(`${docs}/x/new`);
     fs.writeTextSync(`${docs}/x/new`, 'new');
 
-    fs.renameSync(`${docs}/x/new`, `${docs}/x/old`);
+    await fs.rename(`${docs}/x/new`, `${docs}/x/old`);
 
     expect(await fs.readText(`${docs}/x/old`)).toBe('new');
     expect(await fs.exists(`${docs}/x/new`)).toBe(false);
+
+    fs.createFileSync(`${docs}/y/a`);
+    fs.writeTextSync(`${docs}/y/a`, 'moved');
+    await fs.rename(`${docs}/y/a`, `${docs}/x/old`);
+    expect(await fs.readText(`${docs}/x/old`)).toBe('moved');
+    expect(await fs.exists(`${docs}/y/a`)).toBe(false);
+
+    await fs.rename(`${docs}/x/old`, `${docs}/z/new/old`);
+    expect(await fs.readText(`${docs}/z/new/old`)).toBe('moved');
   });
 
   it('deletes a file, and deleting a missing one does nothing', async () => {

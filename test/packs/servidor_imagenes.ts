@@ -9,11 +9,57 @@ export type Comportamiento =
   /** Sends the headers and half the body, then drops the connection. */
   | { tipo: 'corte' }
   /** Sends the body in small pieces over `duracionMs`, then ends it or drops it. */
-  | { tipo: 'lento'; duracionMs: number; final: 'completo' | 'corte' };
+  | { tipo: 'lento'; duracionMs: number; final: 'completo' | 'corte' }
+  /** Sends nothing at all (`antes`), or the headers and half the body; then nothing more. */
+  | { tipo: 'colgado'; antes: boolean }
+  /** A 200 answer with these bytes, announcing their length or not. */
+  | { tipo: 'cuerpo'; cuerpo: Buffer; tipoContenido?: string; sinLongitud?: boolean };
 
-/** The bytes the server gives for `path`; each image has its own. */
+function trozo(tipo: string, datos: Buffer): Buffer {
+  const cabecera = Buffer.alloc(8);
+  cabecera.writeUInt32BE(datos.length, 0);
+  cabecera.write(tipo, 4, 'latin1');
+  return Buffer.concat([cabecera, datos, Buffer.alloc(4)]);
+}
+
+// Whole files as far as a header reader can tell, each carrying its path: a PNG whose chunks
+// end with IEND, or a lossless WebP whose RIFF header gives its length.
+function png(texto: Buffer): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(96, 0);
+  ihdr.writeUInt32BE(96, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 6;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    trozo('IHDR', ihdr),
+    trozo('tEXt', texto),
+    trozo('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function webp(texto: Buffer): Buffer {
+  // Signature 0x2f, then width-1 and height-1 (511) in 14 bits each.
+  const bits = 511 | (511 << 14);
+  const vp8l = Buffer.concat([
+    Buffer.from([0x2f, bits & 0xff, (bits >> 8) & 0xff, (bits >> 16) & 0xff, bits >>> 24]),
+    texto,
+  ]);
+  const datos = vp8l.length % 2 === 0 ? vp8l : Buffer.concat([vp8l, Buffer.alloc(1)]);
+  const chunk = Buffer.alloc(8);
+  chunk.write('VP8L', 0, 'latin1');
+  chunk.writeUInt32LE(vp8l.length, 4);
+  const riff = Buffer.alloc(12);
+  riff.write('RIFF', 0, 'latin1');
+  riff.writeUInt32LE(4 + 8 + datos.length, 4);
+  riff.write('WEBP', 8, 'latin1');
+  return Buffer.concat([riff, chunk, datos]);
+}
+
+/** The bytes the server gives for `path`; each image has its own, a PNG for ".png". */
 export function bytesDe(path: string): Buffer {
-  return Buffer.from(`imagen ${path} `.repeat(200));
+  const texto = Buffer.from(`imagen ${path} `.repeat(200));
+  return path.toLowerCase().endsWith('.png') ? png(texto) : webp(texto);
 }
 
 export interface ServidorImagenes extends ServidorPrueba {
@@ -68,6 +114,18 @@ export async function servidorImagenes(): Promise<ServidorImagenes> {
         return;
       case 'lento':
         lento(res, body, c.duracionMs, c.final);
+        return;
+      case 'colgado':
+        if (c.antes) return;
+        res.writeHead(200, { 'content-type': 'image/webp', 'content-length': body.length });
+        res.write(body.subarray(0, body.length >> 1));
+        return;
+      case 'cuerpo':
+        res.writeHead(200, {
+          'content-type': c.tipoContenido ?? 'image/webp',
+          ...(c.sinLongitud ? {} : { 'content-length': c.cuerpo.length }),
+        });
+        res.end(c.cuerpo);
     }
   });
   return {

@@ -11,6 +11,7 @@ export interface Settings {
   privacyPolicyWebsite: string;
   licenseAgreementWebsite: string;
   stickerChannel: string;
+  imageStallSeconds: string;
 }
 export const DEMO_SERVER_PORT: number;
 export const settingsDefaults: Settings;

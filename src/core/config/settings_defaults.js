@@ -29,6 +29,8 @@ const settingsDefaults = {
   licenseAgreementWebsite: 'https://pelvoni.app/licencia',
   // PELVONI_STICKER_CHANNEL: fixed by the native sticker component.
   stickerChannel: 'com.pelvoni.stickers/whatsapp_stickers',
+  // PELVONI_IMAGE_STALL_SECONDS: an image download fails after this long without a byte.
+  imageStallSeconds: '30',
 };
 
 const settingsEnvNames = {
@@ -44,6 +46,7 @@ const settingsEnvNames = {
   privacyPolicyWebsite: 'PELVONI_PRIVACY_POLICY',
   licenseAgreementWebsite: 'PELVONI_LICENSE_AGREEMENT',
   stickerChannel: 'PELVONI_STICKER_CHANNEL',
+  imageStallSeconds: 'PELVONI_IMAGE_STALL_SECONDS',
 };
 
 /** Settings from an environment, each falling back to its default. */

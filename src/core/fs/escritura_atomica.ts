@@ -6,16 +6,20 @@ export function temporalDe(path: string): string {
 }
 
 /**
- * Replaces a file's whole content: the new text is written and flushed under a temporary name
- * and then moved over the file, so a stop at any point leaves the old text or the new one.
+ * Replaces a file's whole content: the new text is written under a temporary name and then
+ * moved over the file in one step, so a stop at any point leaves the old text or the new one.
  */
-export function reemplazarArchivo(fs: FileSystemPort, path: string, text: string): void {
+export async function reemplazarArchivo(
+  fs: FileSystemPort,
+  path: string,
+  text: string,
+): Promise<void> {
   const temporal = temporalDe(path);
   try {
     fs.createFileSync(temporal);
     fs.writeTextSync(temporal, text);
   } catch (error) {
-    // A text that failed to be written must never be taken for a replacement later.
+    // A text that failed to be written (in this run) must never be taken for a replacement.
     try {
       fs.deleteSync(temporal);
     } catch {
@@ -23,26 +27,26 @@ export function reemplazarArchivo(fs: FileSystemPort, path: string, text: string
     }
     throw error;
   }
-  // A failed move keeps the temporary file: it is complete, and where the move removes the
-  // old file first it is the only copy. The next start settles it (see recuperarReemplazo).
-  fs.renameSync(temporal, path);
+  // A failed move keeps the temporary file: it is complete, and the next start settles it.
+  await fs.rename(temporal, path);
 }
 
 /**
- * Settles a replacement that did not finish. With the file gone (stopped after the old file
- * was removed and before the new one was moved in), a complete temporary file takes its
- * place; any other temporary file is a write that never took effect and is removed.
+ * Settles a replacement that did not finish. With the file gone, a complete temporary file
+ * takes its place; any other temporary file was written by an earlier run and may be the only
+ * copy of something, so it goes to `apartar` rather than away.
  */
 export async function recuperarReemplazo(
   fs: FileSystemPort,
   path: string,
-  completo: (texto: string) => boolean,
+  completo: (bytes: Uint8Array) => boolean,
+  apartar: (path: string) => Promise<void>,
 ): Promise<void> {
   const temporal = temporalDe(path);
   if (!(await fs.exists(temporal))) return;
-  if (!(await fs.exists(path)) && completo(await fs.readText(temporal))) {
-    fs.renameSync(temporal, path);
+  if (!(await fs.exists(path)) && completo(await fs.readBytes(temporal))) {
+    await fs.rename(temporal, path);
   } else {
-    fs.deleteSync(temporal);
+    await apartar(temporal);
   }
 }

@@ -40,6 +40,10 @@ export const fileSystem: FileSystemPort = {
     return archivo(path).text();
   },
 
+  readBytes(path) {
+    return archivo(path).bytes();
+  },
+
   async listFiles(folder) {
     const carpeta = new Directory('file:///', ...partes(folder));
     if (!carpeta.exists) return [];
@@ -55,14 +59,42 @@ export const fileSystem: FileSystemPort = {
   },
 
   // Removes the old file and then renames; the store recovers from a stop in between.
-  renameSync(from, to) {
-    archivo(from).moveSync(archivo(to), { overwrite: true });
+  async rename(from, to) {
+    const destino = archivo(to);
+    destino.parentDirectory.create({ intermediates: true, idempotent: true });
+    archivo(from).moveSync(destino, { overwrite: true });
   },
 
-  async download(url, path) {
+  async download(url, path, { inactividadMs }) {
     const file = archivo(path);
     file.parentDirectory.create({ intermediates: true, idempotent: true });
-    await File.downloadFileAsync(url, file, { idempotent: true });
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const esperar = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => abort.abort(), inactividadMs);
+    };
+    // -1 while the server has announced no length.
+    let anunciada = -1;
+    esperar();
+    try {
+      await File.downloadFileAsync(url, file, {
+        idempotent: true,
+        signal: abort.signal,
+        onProgress: ({ totalBytes }) => {
+          anunciada = totalBytes;
+          esperar();
+        },
+      });
+    } catch (error) {
+      if (abort.signal.aborted) throw new Error(`GET ${url} sent nothing for ${inactividadMs} ms`);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+    if (anunciada >= 0 && file.size !== anunciada) {
+      throw new Error(`GET ${url} sent ${file.size} of ${anunciada} bytes`);
+    }
   },
 
   async displayUri(path) {

@@ -1,3 +1,9 @@
+/** How a download may run. */
+export interface OpcionesDescarga {
+  /** The transfer fails once this long passes without a byte from the server. */
+  readonly inactividadMs: number;
+}
+
 /**
  * What the pack store needs from a file system. Paths are absolute texts whose parts are
  * joined with "/"; each platform has its own implementation of this port.
@@ -13,21 +19,25 @@ export interface FileSystemPort {
   writeTextSync(path: string, text: string): void;
   /** The whole file as UTF-8 text. */
   readText(path: string): Promise<string>;
+  /** The whole file's bytes. */
+  readBytes(path: string): Promise<Uint8Array>;
   /** The names of the files (not folders) right in `folder`; none when there is no folder. */
   listFiles(folder: string): Promise<string[]>;
   /** Removes the file at `path`; nothing happens when there is none. */
   deleteSync(path: string): void;
   /**
-   * Moves the file at `from` to `to`, replacing a file there. If this is interrupted, `to`
-   * holds its old content, or `to` is absent and `from` still holds the new one.
+   * Moves the file at `from` to `to` (same storage, any folder, missing folders created),
+   * replacing a file there in one step: `to` holds its old content or the new one.
    */
-  renameSync(from: string, to: string): void;
+  rename(from: string, to: string): Promise<void>;
   /**
    * Fetches `url` by GET and writes the body to `path`, creating missing folders and replacing
-   * a file there. Fails on a reply that is not a success or a broken transfer; a failure may
-   * leave part of the body at `path`, so callers download to a temporary name.
+   * a file there. Fails on a reply that is not a success, a broken transfer, a body whose
+   * length differs from the one the server announced, or a wait of `inactividadMs` without a
+   * byte. A failure may leave part of the body at `path`, so callers download to a temporary
+   * name; it settles only once nothing more will be written there.
    */
-  download(url: string, path: string): Promise<void>;
+  download(url: string, path: string, opciones: OpcionesDescarga): Promise<void>;
   /** An address from which a picture view can show the file. */
   displayUri(path: string): Promise<string>;
   /**

@@ -13,7 +13,7 @@ const paso = (nombre: string) => pagina.page.evaluate(`pelvoni.${nombre}()`);
 
 describe('the browser file store, in Chromium', () => {
   it('keeps text and downloaded images across a reload, and stores nothing of a failed download', async () => {
-    expect(await paso('guardarArchivos')).toEqual({ docs: '/documents', fallos: 2, malo: false });
+    expect(await paso('guardarArchivos')).toEqual({ docs: '/documents', fallos: 3, malo: false });
 
     await pagina.page.reload();
 

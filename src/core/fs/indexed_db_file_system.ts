@@ -1,4 +1,4 @@
-import type { FileSystemPort } from './file_system_port';
+import type { FileSystemPort, OpcionesDescarga } from './file_system_port';
 
 const STORE = 'files';
 
@@ -80,6 +80,11 @@ export class IndexedDbFileSystem implements FileSystemPort {
     return this.blob(path).text();
   }
 
+  async readBytes(path: string): Promise<Uint8Array> {
+    await this.open();
+    return new Uint8Array(await this.blob(path).arrayBuffer());
+  }
+
   async listFiles(folder: string): Promise<string[]> {
     await this.open();
     const prefijo = `${folder}/`;
@@ -99,8 +104,8 @@ export class IndexedDbFileSystem implements FileSystemPort {
     this.persistir((store) => store.delete(path));
   }
 
-  renameSync(from: string, to: string): void {
-    this.abierta();
+  async rename(from: string, to: string): Promise<void> {
+    await this.open();
     if (from === to) return;
     const blob = this.blob(from);
     this.files.delete(from);
@@ -114,12 +119,43 @@ export class IndexedDbFileSystem implements FileSystemPort {
     });
   }
 
-  async download(url: string, path: string): Promise<void> {
+  async download(url: string, path: string, { inactividadMs }: OpcionesDescarga): Promise<void> {
     await this.open();
-    const res = await fetch(url);
-    if (!res.ok) throw new Error(`GET ${url} answered ${res.status}`);
-    // The body is read whole before anything is stored: a broken transfer stores nothing.
-    this.poner(path, await res.blob());
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const esperar = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => abort.abort(), inactividadMs);
+    };
+    esperar();
+    try {
+      const res = await fetch(url, { signal: abort.signal });
+      if (!res.ok) throw new Error(`GET ${url} answered ${res.status}`);
+      // The body is read whole before anything is stored: a broken transfer stores nothing.
+      const trozos: BlobPart[] = [];
+      let recibidos = 0;
+      const lector = res.body!.getReader();
+      for (;;) {
+        const { done, value } = await lector.read();
+        if (done) break;
+        esperar();
+        trozos.push(value);
+        recibidos += value.length;
+      }
+      // A coded body's announced length is that of its coded form.
+      const anunciada = res.headers.get('content-encoding')
+        ? null
+        : res.headers.get('content-length');
+      if (anunciada !== null && Number(anunciada) !== recibidos) {
+        throw new Error(`GET ${url} sent ${recibidos} of ${anunciada} bytes`);
+      }
+      this.poner(path, new Blob(trozos));
+    } catch (error) {
+      if (abort.signal.aborted) throw new Error(`GET ${url} sent nothing for ${inactividadMs} ms`);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** An object URL of the file's Blob, kept until the file changes. */

@@ -2,8 +2,14 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 
 import { contratoFileSystem } from '../../../test/packs/contrato_fs';
-import { servidorImagenes, type ServidorImagenes } from '../../../test/packs/servidor_imagenes';
-import { DownloadStatusError, NodeFileSystem } from './node_file_system';
+import {
+  bytesDe,
+  servidorImagenes,
+  type ServidorImagenes,
+} from '../../../test/packs/servidor_imagenes';
+import { DownloadStalledError, DownloadStatusError, NodeFileSystem } from './node_file_system';
+
+const opciones = { inactividadMs: 5_000 };
 
 const carpetas: string[] = [];
 afterAll(() => carpetas.forEach((c) => rmSync(c, { recursive: true, force: true })));
@@ -30,18 +36,18 @@ describe('the Node file system', () => {
       fs.createFileSync(path);
       fs.writeTextSync(path, 'old');
 
-      await fs.download(`${servidor.url}/i.png`, path);
+      await fs.download(`${servidor.url}/i.png`, path, opciones);
 
-      expect(readFileSync(path, 'utf8')).toBe(`imagen /i.png `.repeat(200));
+      expect(readFileSync(path)).toEqual(bytesDe('/i.png'));
     });
 
     it('fails on a reply that is not a success, writing nothing', async () => {
       const fs = nuevo();
       servidor.responder('/falta', { tipo: 'estado', codigo: 404 });
 
-      await expect(fs.download(`${servidor.url}/falta`, `${fs.documents}/f`)).rejects.toEqual(
-        new DownloadStatusError(`${servidor.url}/falta`, 404),
-      );
+      await expect(
+        fs.download(`${servidor.url}/falta`, `${fs.documents}/f`, opciones),
+      ).rejects.toEqual(new DownloadStatusError(`${servidor.url}/falta`, 404));
       expect(existsSync(`${fs.documents}/f`)).toBe(false);
     });
 
@@ -49,7 +55,29 @@ describe('the Node file system', () => {
       const fs = nuevo();
       servidor.responder('/corte', { tipo: 'corte' });
 
-      await expect(fs.download(`${servidor.url}/corte`, `${fs.documents}/c`)).rejects.toThrow();
+      await expect(
+        fs.download(`${servidor.url}/corte`, `${fs.documents}/c`, opciones),
+      ).rejects.toThrow();
+    });
+
+    it.each([
+      ['before the answer', { tipo: 'colgado', antes: true } as const],
+      ['in the middle of the body', { tipo: 'colgado', antes: false } as const],
+    ])('fails once the server has sent nothing for the limit, %s', async (_c, comportamiento) => {
+      const fs = nuevo();
+      servidor.responder('/colgado', comportamiento);
+      const inicio = Date.now();
+      await expect(
+        fs.download(`${servidor.url}/colgado`, `${fs.documents}/g`, { inactividadMs: 300 }),
+      ).rejects.toBeInstanceOf(DownloadStalledError);
+      expect(Date.now() - inicio).toBeLessThan(3_000);
+    });
+
+    it('keeps going while bytes keep coming, though the whole takes longer than the limit', async () => {
+      const fs = nuevo();
+      servidor.responder('/lento', { tipo: 'lento', duracionMs: 800, final: 'completo' });
+      await fs.download(`${servidor.url}/lento`, `${fs.documents}/l`, { inactividadMs: 400 });
+      expect(readFileSync(`${fs.documents}/l`)).toEqual(bytesDe('/lento'));
     });
 
     it('rejects only once its file is closed, so a caller that removes it finds it gone', async () => {
@@ -66,7 +94,7 @@ describe('the Node file system', () => {
       try {
         for (let i = 0; i < 10; i++) {
           const path = `${fs.documents}/parte-${i}`;
-          await expect(fs.download(`http://127.0.0.1:${port}/`, path)).rejects.toThrow();
+          await expect(fs.download(`http://127.0.0.1:${port}/`, path, opciones)).rejects.toThrow();
           fs.deleteSync(path);
           await new Promise((r) => setTimeout(r, 20));
           if (existsSync(path)) quedan.push(path);

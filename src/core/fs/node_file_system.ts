@@ -5,11 +5,10 @@ import {
   mkdirSync,
   mkdtempSync,
   openSync,
-  renameSync,
   rmSync,
   writeSync,
 } from 'node:fs';
-import { readdir, readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, rename, stat } from 'node:fs/promises';
 import { get as httpGet, type IncomingMessage } from 'node:http';
 import { get as httpsGet } from 'node:https';
 import { tmpdir } from 'node:os';
@@ -17,7 +16,7 @@ import { dirname, join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { pathToFileURL } from 'node:url';
 
-import type { FileSystemPort } from './file_system_port';
+import type { FileSystemPort, OpcionesDescarga } from './file_system_port';
 
 /** Thrown for a download whose reply is not a success. */
 export class DownloadStatusError extends Error {
@@ -30,10 +29,26 @@ export class DownloadStatusError extends Error {
   }
 }
 
-function pedir(url: string): Promise<IncomingMessage> {
+/** Thrown when the server sends nothing for longer than the download allows. */
+export class DownloadStalledError extends Error {
+  constructor(
+    readonly url: string,
+    readonly ms: number,
+  ) {
+    super(`GET ${url} sent nothing for ${ms} ms`);
+    this.name = 'DownloadStalledError';
+  }
+}
+
+function pedir(url: string, inactividadMs: number, colgado: () => void): Promise<IncomingMessage> {
   const get = new URL(url).protocol === 'https:' ? httpsGet : httpGet;
   return new Promise((resolve, reject) => {
-    get(url, resolve).on('error', reject);
+    const req = get(url, resolve).on('error', reject);
+    // The socket's idle time: while waiting for the answer and between pieces of the body.
+    req.setTimeout(inactividadMs, () => {
+      colgado();
+      req.destroy(new DownloadStalledError(url, inactividadMs));
+    });
   });
 }
 
@@ -92,6 +107,10 @@ export class NodeFileSystem implements FileSystemPort {
     return readFile(path, 'utf8');
   }
 
+  async readBytes(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await readFile(path));
+  }
+
   async listFiles(folder: string): Promise<string[]> {
     try {
       const entradas = await readdir(folder, { withFileTypes: true });
@@ -106,12 +125,16 @@ export class NodeFileSystem implements FileSystemPort {
     rmSync(path, { force: true });
   }
 
-  renameSync(from: string, to: string): void {
-    renameSync(from, to);
+  rename(from: string, to: string): Promise<void> {
+    mkdirSync(dirname(to), { recursive: true });
+    return rename(from, to);
   }
 
-  async download(url: string, path: string): Promise<void> {
-    const res = await pedir(url);
+  async download(url: string, path: string, { inactividadMs }: OpcionesDescarga): Promise<void> {
+    let colgado = false;
+    const res = await pedir(url, inactividadMs, () => {
+      colgado = true;
+    });
     const status = res.statusCode ?? 0;
     if (status < 200 || status > 299) {
       res.resume();
@@ -123,7 +146,10 @@ export class NodeFileSystem implements FileSystemPort {
     // the file appear after the caller has cleaned up.
     const cerrado = new Promise<void>((resolve) => archivo.once('close', () => resolve()));
     try {
+      // Node's own parser fails a body that ends short of its announced length.
       await pipeline(res, archivo);
+    } catch (error) {
+      throw colgado ? new DownloadStalledError(url, inactividadMs) : error;
     } finally {
       await cerrado;
     }

@@ -10,6 +10,7 @@ import {
 import { dirname, join } from 'node:path';
 
 import { AlmacenTemporal, PRIMER_CONTENIDO } from '../../../test/packs/almacen_temporal';
+import { bytesDe } from '../../../test/packs/servidor_imagenes';
 import { VistaGrabadora } from '../../../test/packs/vista_grabadora';
 import { NodeFileSystem } from '../../core/fs/node_file_system';
 import { WhatsappStickersConfig } from '../../data/modelo/modelo_config_stickers_pack';
@@ -75,7 +76,7 @@ describe('first and later starts', () => {
     );
     await prepareFolderStructure();
 
-    escribirEntrada(nuevaEntrada());
+    await escribirEntrada(nuevaEntrada());
 
     const entrada = JSON.stringify(nuevaEntrada(), null, 2).replace(/\n/g, '\n    ');
     expect(almacen.leerContenido()).toBe(
@@ -102,19 +103,69 @@ describe('first and later starts', () => {
     );
   });
 
-  it('writes the first-run file again when it was removed; pack folders stay', async () => {
+  it.each([
+    ['removed', () => rmSync(almacen.contenido)],
+    ['emptied', () => writeFileSync(almacen.contenido, '')],
+    ['cut short', () => writeFileSync(almacen.contenido, almacen.leerContenido().slice(0, 90))],
+  ])(
+    'when the file was %s, lists again every pack whose folder is complete',
+    async (_c, perder) => {
+      await prepareFolderStructure();
+      const entrada = (id: string) =>
+        new WhatsappStickersConfig().configJson(
+          new Fields(id, id, 'Pub', [new Icono('http://127.0.0.1:9/i', 'i.png')], false, []),
+        );
+      for (const id of ['b', 'a', 'incompleto']) {
+        mkdirSync(join(almacen.carpeta, id));
+        if (id !== 'incompleto') writeFileSync(join(almacen.carpeta, id, 'i.png'), 'png');
+        await escribirEntrada(entrada(id));
+      }
+      const antes = JSON.parse(almacen.leerContenido()).sticker_packs;
+      perder();
+      almacen.reiniciar();
+
+      await prepareFolderStructure();
+
+      const despues = JSON.parse(almacen.leerContenido());
+      expect(Object.keys(despues)).toEqual([
+        'android_play_store_link',
+        'ios_app_store_link',
+        'sticker_packs',
+      ]);
+      expect(despues.sticker_packs).toEqual([antes[1], antes[0]]);
+      expect(__stateForTests().storedStickerPacks).toEqual([antes[1], antes[0]]);
+      expect(readFileSync(join(almacen.carpeta, 'a', 'i.png'), 'utf8')).toBe('png');
+    },
+  );
+
+  it('keeps numbers as written through the next rewrite, in members it does not own', async () => {
+    const numeros = '[1.50, 1e400, 9007199254740993, -0, 12, 0.1, 1E2]';
+    almacen.escribirContenido(
+      `{"n": ${numeros}, "sticker_packs": [{"identifier": "otro", "x": ${numeros}}]}`,
+    );
     await prepareFolderStructure();
-    escribirEntrada(nuevaEntrada());
-    mkdirSync(join(almacen.carpeta, 'nuevo'));
-    writeFileSync(join(almacen.carpeta, 'nuevo', 'i.png'), 'png');
-    rmSync(almacen.contenido);
-    almacen.reiniciar();
+
+    await escribirEntrada(nuevaEntrada());
+
+    const texto = almacen.leerContenido();
+    const sinTextos = texto.replace(/"(?:[^"\\]|\\.)*"/g, '""');
+    const escritos = (sinTextos.match(/-?\d[\d.eE+-]*/g) ?? []).join(' ');
+    expect(escritos).toBe(`${numeros} ${numeros}`.replace(/[[\],]/g, '').replace(/ +/g, ' '));
+  });
+
+  it('keeps a file that is not UTF-8 aside, byte for byte, rather than rewrite it changed', async () => {
+    const bytes = Buffer.concat([
+      Buffer.from('{"sticker_packs": [], "x": "'),
+      Buffer.from([0xff, 0xc3]),
+      Buffer.from('"}'),
+    ]);
+    mkdirSync(almacen.carpeta, { recursive: true });
+    writeFileSync(almacen.contenido, bytes);
 
     await prepareFolderStructure();
 
+    expect(readFileSync(`${almacen.contenido}.unreadable-1`)).toEqual(bytes);
     expect(almacen.leerContenido()).toBe(PRIMER_CONTENIDO);
-    expect(__stateForTests().storedStickerPacks).toEqual([]);
-    expect(readFileSync(join(almacen.carpeta, 'nuevo', 'i.png'), 'utf8')).toBe('png');
   });
 
   it.each([
@@ -149,7 +200,7 @@ describe('first and later starts', () => {
     expect(existsSync(`${almacen.contenido}.tmp`)).toBe(false);
   });
 
-  it.each([
+  it.each<[string, () => Promise<void>, string[]]>([
     [
       'a rewrite that failed to be written',
       async () => {
@@ -159,9 +210,11 @@ describe('first and later starts', () => {
           writeFileSync(path, text);
           throw new Error('flush failed');
         };
-        expect(() => escribirEntrada(nuevaEntrada())).toThrow('flush failed');
+        await expect(escribirEntrada(nuevaEntrada())).rejects.toThrow('flush failed');
         almacen.fs.writeTextSync = escribir;
       },
+      // That run removed what it failed to write; the pack's copy is the store's own.
+      ['sticker_packs.json', 'sticker_packs.json.packs'],
     ],
     [
       'a stop halfway through writing the temporary file',
@@ -169,8 +222,10 @@ describe('first and later starts', () => {
         mkdirSync(almacen.carpeta, { recursive: true });
         writeFileSync(`${almacen.contenido}.tmp`, '{"sticker_packs":[{"identif');
       },
+      // Written by an earlier run: kept aside, not removed.
+      ['sticker_packs.json', 'sticker_packs.json.unreadable-1'],
     ],
-  ])('does not take up a temporary file left by %s', async (_c, dejar) => {
+  ])('does not take up a temporary file left by %s', async (_c, dejar, archivos) => {
     await dejar();
     rmSync(almacen.contenido, { force: true });
     almacen.reiniciar();
@@ -178,8 +233,20 @@ describe('first and later starts', () => {
     await prepareFolderStructure();
 
     expect(almacen.leerContenido()).toBe(PRIMER_CONTENIDO);
-    expect(readdirSync(almacen.carpeta)).toEqual(['sticker_packs.json']);
+    expect(readdirSync(almacen.carpeta).sort()).toEqual(archivos);
     expect(__stateForTests().storedStickerPacks).toEqual([]);
+  });
+
+  it('keeps aside a whole temporary file left beside the file it did not replace', async () => {
+    almacen.escribirContenido(PRIMER_CONTENIDO);
+    const tmp = '{"sticker_packs":[{"identifier":"nuevo"}]}\n';
+    writeFileSync(`${almacen.contenido}.tmp`, tmp);
+
+    await prepareFolderStructure();
+
+    expect(almacen.leerContenido()).toBe(PRIMER_CONTENIDO);
+    expect(readFileSync(`${almacen.contenido}.unreadable-1`, 'utf8')).toBe(tmp);
+    expect(existsSync(`${almacen.contenido}.tmp`)).toBe(false);
   });
 });
 
@@ -222,7 +289,7 @@ describe('a download and the preparation', () => {
     fs.download = async (_url, path) => {
       descargados++;
       mkdirSync(dirname(path), { recursive: true });
-      writeFileSync(path, 'png');
+      writeFileSync(path, bytesDe('/p/i.png'));
     };
     __resetForTests(fs);
     void prepareFolderStructure();

@@ -1,7 +1,13 @@
 // JSON for the contents file. Members keep the order the file gives them: plain objects
 // would move keys such as "7" to the front, so such documents carry their own key order.
+// Numbers keep the text they were written with where a JS number would change it.
 
-export type Json = null | boolean | number | string | Json[] | ObjetoJson;
+/** A number as the file wrote it ("1.50", "1e400", 2^53 + 1), written back the same. */
+export class NumeroEscrito {
+  constructor(readonly texto: string) {}
+}
+
+export type Json = null | boolean | number | NumeroEscrito | string | Json[] | ObjetoJson;
 export type ObjetoJson = { [key: string]: Json };
 
 const ORDEN = Symbol('orden de claves');
@@ -10,7 +16,12 @@ const raicesConOrden = new WeakSet<object>();
 type ConOrden = ObjetoJson & { [ORDEN]?: string[] };
 
 export function esObjetoJson(value: unknown): value is ObjetoJson {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof NumeroEscrito)
+  );
 }
 
 // Keys that plain objects list before all others, in numeric order.
@@ -27,10 +38,13 @@ function tieneClaveNumerica(value: Json): boolean {
   return false;
 }
 
+// A number where a value may stand (or such text inside a string: then only slower).
+const PUEDE_TENER_NUMERO = /[:[,]\s*-?\d/;
+
 /** Decodes a whole document; throws a SyntaxError for text that is not JSON. */
 export function decodificarJson(texto: string): Json {
   const value = JSON.parse(texto) as Json;
-  if (!tieneClaveNumerica(value)) return value;
+  if (!tieneClaveNumerica(value) && !PUEDE_TENER_NUMERO.test(texto)) return value;
   const ordenado = new LectorOrdenado(texto).documento();
   if (typeof ordenado === 'object' && ordenado !== null) raicesConOrden.add(ordenado);
   return ordenado;
@@ -57,6 +71,7 @@ function clavesEnOrden(objeto: ConOrden): string[] {
 }
 
 function sangrar(value: Json, margen: string): string {
+  if (value instanceof NumeroEscrito) return value.texto;
   if (value === null || typeof value !== 'object') return JSON.stringify(value);
   const interior = `${margen}  `;
   if (Array.isArray(value)) {
@@ -100,7 +115,10 @@ class LectorOrdenado {
     const m = NUMERO_O_LITERAL.exec(this.texto);
     if (m === null) throw new SyntaxError(`Unexpected character at ${this.i}`);
     this.i += m[0].length;
-    return JSON.parse(m[0]) as Json;
+    const value = JSON.parse(m[0]) as Json;
+    return typeof value === 'number' && JSON.stringify(value) !== m[0]
+      ? new NumeroEscrito(m[0])
+      : value;
   }
 
   private cadena(): string {

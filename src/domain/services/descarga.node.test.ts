@@ -4,8 +4,10 @@ import { join } from 'node:path';
 import { moduloStickersFalso } from '../../../test/fakes/modulo_stickers_falso';
 import { AlmacenTemporal, PRIMER_CONTENIDO } from '../../../test/packs/almacen_temporal';
 import { pack } from '../../../test/packs/paquetes';
+import { conAjustes } from '../../../test/helpers/ajustes';
 import {
   bytesDe,
+  type Comportamiento,
   servidorImagenes,
   type ServidorImagenes,
 } from '../../../test/packs/servidor_imagenes';
@@ -14,7 +16,7 @@ import { WhatsAppStickers } from '../../../whatsapp_stickers/whatsapp_stickers';
 import { settings } from '../../core/config/settings';
 import type { FileSystemPort } from '../../core/fs/file_system_port';
 import { escucharErrores } from '../../core/utils/errores';
-import type { Fields } from '../../data/modelo/modelo';
+import { Fields, Sticker } from '../../data/modelo/modelo';
 import { GlobalBloc } from '../blocs/GlobalBloc/global_bloc';
 import {
   DescargaFallidaError,
@@ -32,6 +34,13 @@ beforeAll(async () => {
   servidor = await servidorImagenes();
 });
 afterAll(() => servidor.close());
+
+// Short enough for a test to wait out a stalled image.
+let restaurarAjustes: () => void;
+beforeAll(() => {
+  restaurarAjustes = conAjustes({ imageStallSeconds: '0.3' });
+});
+afterAll(() => restaurarAjustes());
 
 beforeEach(async () => {
   servidor.reiniciar();
@@ -82,7 +91,10 @@ describe('a pack download', () => {
     expect(readdirSync(join(almacen.carpeta, 'gatos')).sort()).toEqual(
       ['bandeja.png', 'dos.webp', 'tres.webp', 'uno.webp'].sort(),
     );
-    expect(escritos).toEqual([`${almacen.contenido}.tmp`]);
+    expect(escritos).toEqual([
+      join(almacen.carpeta, 'sticker_packs.json.packs', 'gatos.json.tmp'),
+      `${almacen.contenido}.tmp`,
+    ]);
     expect(readFileSync(almacen.contenido)).toEqual(readFileSync(FIXTURE));
     expect(avisosDelCanal()).toEqual([
       { method: 'updatedStickerPackContentsFile', args: { identifier: 'gatos' } },
@@ -107,18 +119,34 @@ describe('a pack download', () => {
     expect(existsSync(join(almacen.carpeta, 'a', 'dos.webp'))).toBe(true);
   });
 
-  it('removes the temporary images a stopped process left in the pack folder, and only those', async () => {
+  it('removes the temporary images a stopped process left in the store, and nothing of a pack', async () => {
+    const partes = join(almacen.carpeta, 'sticker_packs.json.parts');
+    mkdirSync(partes, { recursive: true });
+    writeFileSync(join(partes, 'lq2x9k1-3-0.part'), 'resto');
     const carpeta = join(almacen.carpeta, 'gatos');
     mkdirSync(carpeta, { recursive: true });
-    const viejas = ['uno.webp.lq2x9k1-3-0.part', 'ya no.png.m0a1b2c-12-7.part'];
-    const ajenas = ['notas.part', 'uno.webp.part', 'x.lq2x9k1-3.part'];
-    for (const nombre of [...viejas, ...ajenas]) writeFileSync(join(carpeta, nombre), 'resto');
+    const ajenas = ['uno.webp.lq2x9k1-3-0.part', 'notas.part', 'x.tmp'];
+    for (const nombre of ajenas) writeFileSync(join(carpeta, nombre), 'resto');
 
     const { error } = await pulsarDescargar(pack(servidor.url));
 
     expect(error).toBeUndefined();
+    expect(readdirSync(partes)).toEqual([]);
     expect(readdirSync(carpeta).sort()).toEqual(
       [...ajenas, 'bandeja.png', 'dos.webp', 'tres.webp', 'uno.webp'].sort(),
+    );
+  });
+
+  it('keeps a listed sticker named like a temporary file through a failed download', async () => {
+    const stickers = ['x.v2-1-0.part', 'dos.webp', 'tres.webp'];
+    await pulsarDescargar(pack(servidor.url, { stickers }));
+    servidor.responder('/gatos/dos.webp', { tipo: 'estado', codigo: 500 });
+
+    const { error } = await pulsarDescargar(pack(servidor.url, { stickers }));
+
+    expect(error).toBeInstanceOf(DescargaFallidaError);
+    expect(readFileSync(join(almacen.carpeta, 'gatos', 'x.v2-1-0.part'))).toEqual(
+      bytesDe('/gatos/x.v2-1-0.part'),
     );
   });
 
@@ -200,19 +228,40 @@ describe('a download that fails', () => {
   }
 
   function sinPartes(carpeta: string) {
-    return existsSync(carpeta) ? readdirSync(carpeta).filter((f) => f.endsWith('.part')) : [];
+    const partes = join(almacen.carpeta, 'sticker_packs.json.parts');
+    return [carpeta, partes].flatMap((c) =>
+      existsSync(c) ? readdirSync(c).filter((f) => f.endsWith('.part')) : [],
+    );
   }
 
-  it.each([
+  const sticker = bytesDe('/gatos/dos.webp');
+  it.each<[string, Comportamiento, string?]>([
     ['a 404', { tipo: 'estado', codigo: 404 }],
     ['a 500', { tipo: 'estado', codigo: 500 }],
     ['a connection dropped mid-body', { tipo: 'corte' }],
     ['a very slow image dropped at the end', { tipo: 'lento', duracionMs: 600, final: 'corte' }],
-  ] as const)(
+    ['an image that stalls before its answer', { tipo: 'colgado', antes: true }],
+    ['an image that stalls mid-body', { tipo: 'colgado', antes: false }],
+    [
+      'a 200 with an HTML page',
+      { tipo: 'cuerpo', cuerpo: Buffer.from('<html>Not found</html>'), tipoContenido: 'text/html' },
+    ],
+    ['a 200 with an empty body', { tipo: 'cuerpo', cuerpo: Buffer.alloc(0) }],
+    [
+      'a body cut short that announced no length',
+      { tipo: 'cuerpo', cuerpo: sticker.subarray(0, sticker.length - 10), sinLongitud: true },
+    ],
+    ['a PNG where a sticker must be a WebP', { tipo: 'cuerpo', cuerpo: bytesDe('/x.png') }],
+    [
+      'a tray icon that is a JPEG',
+      { tipo: 'cuerpo', cuerpo: Buffer.from([0xff, 0xd8, 0xff, 0xe0, ...Array(40).fill(0)]) },
+      '/gatos/bandeja.png',
+    ],
+  ])(
     'on %s leaves no partial file and the store unchanged',
-    async (_c, comportamiento) => {
+    async (_c, comportamiento, ruta = '/gatos/dos.webp') => {
       const contenidoAntes = await conEntradaPrevia();
-      servidor.responder('/gatos/dos.webp', comportamiento);
+      servidor.responder(ruta, comportamiento);
 
       const { error, vista, descargado } = await pulsarDescargar(pack(servidor.url));
 
@@ -222,7 +271,7 @@ describe('a download that fails', () => {
       expect(almacen.leerContenido()).toBe(contenidoAntes);
       expect(avisosDelCanal()).toEqual([]);
       const carpeta = join(almacen.carpeta, 'gatos');
-      expect(existsSync(join(carpeta, 'dos.webp'))).toBe(false);
+      expect(existsSync(join(carpeta, ruta.split('/').pop()!))).toBe(false);
       expect(sinPartes(carpeta)).toEqual([]);
       // The images that did arrive stay.
       expect(existsSync(join(carpeta, 'uno.webp'))).toBe(true);
@@ -318,6 +367,20 @@ describe('a pack that is refused before anything is fetched', () => {
     ['no icon', () => pack(base(), { iconos: [] })],
     ['two stickers with one name', () => pack(base(), { stickers: ['uno.webp', 'uno.webp'] })],
     ['a sticker named as the icon', () => pack(base(), { stickers: ['bandeja.png'] })],
+    [
+      'names that differ only in a lone surrogate',
+      () => {
+        const p = pack(base(), { stickers: ['a.webp', 'b.webp'] });
+        const [a, b] = p.stickers;
+        const stickers = [
+          new Sticker(a.url, '\ud800.webp', a.thumbnails),
+          new Sticker(b.url, '\udc00.webp', b.thumbnails),
+        ];
+        return new Fields(p.nombre, p.identificador, p.publicador, p.icono, false, stickers);
+      },
+    ],
+    ['a sticker name of 247 bytes', () => pack(base(), { stickers: [`${'é'.repeat(121)}.webp`] })],
+    ['an identifier of 247 bytes', () => pack(base(), { identificador: 'a'.repeat(247) })],
     ...['sticker_packs.json', 'sticker_packs.json.tmp', 'sticker_packs.json.unreadable-1'].map(
       (id): [string, () => Fields] => [
         `the store's own name "${id}"`,

@@ -1,38 +1,54 @@
+import { settings } from '../../core/config/settings';
 import type { FileSystemPort } from '../../core/fs/file_system_port';
+import { readWholeImage } from './image_header';
+
+/** What an image must be: a sticker is a WebP, a tray icon a PNG or a WebP. */
+export type ClaseImagen = 'sticker' | 'bandeja';
 
 export interface Imagen {
   url: string;
   /** Where the complete image ends up. */
   ruta: string;
+  clase: ClaseImagen;
 }
 
-let siguiente = 0;
-
-/** "<file name>.<time>-<batch>-<index>.part": where an image is fetched before it is whole. */
-const PARTE = /\.[0-9a-z]+-\d+-\d+\.part$/;
-
-function temporalDe(ruta: string, lote: string, i: number): string {
-  return `${ruta}.${lote}-${i}.part`;
-}
-
-/**
- * Removes the temporary images a stopped process left in `carpeta`. Only one download runs at
- * a time, so none of them is still being written.
- */
-export async function borrarPartesViejas(fs: FileSystemPort, carpeta: string): Promise<void> {
-  for (const nombre of await fs.listFiles(carpeta)) {
-    if (PARTE.test(nombre)) fs.deleteSync(`${carpeta}/${nombre}`);
+/** A download whose bytes are not a whole image of the kind its entry needs. */
+export class ImagenInvalidaError extends Error {
+  constructor(readonly url: string) {
+    super(`GET ${url} did not give a whole image of the kind needed`);
+    this.name = 'ImagenInvalidaError';
   }
 }
 
-async function bajarUna(
-  fs: FileSystemPort,
-  { url, ruta }: Imagen,
-  temporal: string,
-): Promise<void> {
+const FORMATOS: Readonly<Record<ClaseImagen, readonly string[]>> = {
+  sticker: ['webp'],
+  bandeja: ['png', 'webp'],
+};
+
+let siguiente = 0;
+
+/** How long an image may go without a byte, from the settings. */
+function inactividadMs(): number {
+  const segundos = Number(settings.imageStallSeconds);
+  return (Number.isFinite(segundos) && segundos > 0 ? segundos : 30) * 1000;
+}
+
+/**
+ * Removes the temporary images a stopped process left in `carpeta`, the store's own folder
+ * for them. Only one download runs at a time, so none of them is still being written.
+ */
+export async function borrarPartesViejas(fs: FileSystemPort, carpeta: string): Promise<void> {
+  for (const nombre of await fs.listFiles(carpeta)) fs.deleteSync(`${carpeta}/${nombre}`);
+}
+
+async function bajarUna(fs: FileSystemPort, imagen: Imagen, temporal: string): Promise<void> {
   try {
-    await fs.download(url, temporal);
-    fs.renameSync(temporal, ruta);
+    await fs.download(imagen.url, temporal, { inactividadMs: inactividadMs() });
+    const info = readWholeImage(await fs.readBytes(temporal));
+    if (info === null || !FORMATOS[imagen.clase].includes(info.format)) {
+      throw new ImagenInvalidaError(imagen.url);
+    }
+    await fs.rename(temporal, imagen.ruta);
   } catch (error) {
     try {
       fs.deleteSync(temporal);
@@ -44,19 +60,21 @@ async function bajarUna(
 }
 
 /**
- * Fetches every image at the same time, one request each. An image takes its final name only
- * once it is complete, so no path ever holds part of one. Waits for all of them, then fails
- * with the first failure, if any.
+ * Fetches every image at the same time, one request each, each first into `partes`. An image
+ * takes its final name only once it is whole, so no path ever holds part of one. Waits for
+ * all of them, then fails with the first failure, if any.
  */
 export async function bajarImagenes(
   fs: FileSystemPort,
+  partes: string,
   imagenes: readonly Imagen[],
 ): Promise<void> {
+  // Named by the batch alone, so no catalogue name can ever meet a temporary one.
   const lote = `${Date.now().toString(36)}-${++siguiente}`;
   let primerFallo: { error: unknown } | undefined;
   await Promise.all(
     imagenes.map((imagen, i) =>
-      bajarUna(fs, imagen, temporalDe(imagen.ruta, lote, i)).catch((error: unknown) => {
+      bajarUna(fs, imagen, `${partes}/${lote}-${i}.part`).catch((error: unknown) => {
         primerFallo ??= { error };
       }),
     ),

@@ -54,13 +54,13 @@ class PortQueSeCae extends NodeFileSystem {
   }
 
   // Like a move that cannot replace a file in one step: the old file goes first.
-  override renameSync(from: string, to: string): void {
+  override async rename(from: string, to: string): Promise<void> {
     if (this.moverSinReemplazar && existsSync(to)) {
       this.paso();
       rmSync(to);
     }
     this.paso();
-    super.renameSync(from, to);
+    await super.rename(from, to);
   }
 }
 
@@ -78,12 +78,12 @@ afterEach(() => almacen.borrar());
 /** The contents before and after adding "nuevo" to a store holding "viejo". */
 async function textosEsperados(): Promise<{ viejo: string; nuevo: string }> {
   await prepareFolderStructure();
-  escribirEntrada(entrada('viejo'));
+  await escribirEntrada(entrada('viejo'));
   const viejo = almacen.leerContenido();
   const copia = new AlmacenTemporal();
   await prepareFolderStructure();
-  escribirEntrada(entrada('viejo'));
-  escribirEntrada(entrada('nuevo'));
+  await escribirEntrada(entrada('viejo'));
+  await escribirEntrada(entrada('nuevo'));
   const nuevo = copia.leerContenido();
   copia.borrar();
   return { viejo, nuevo };
@@ -104,7 +104,7 @@ describe.each([
 
       let caido = false;
       try {
-        escribirEntrada(entrada('nuevo'));
+        await escribirEntrada(entrada('nuevo'));
       } catch (e) {
         if (!(e instanceof Caida)) throw e;
         caido = true;

@@ -1,11 +1,47 @@
 import type { Fields } from '../../data/modelo/modelo';
 
-/** The store's contents file; its temporary and set-aside copies share this start. */
+/** The store's contents file; every other file of the store's own starts with this name. */
 export const NOMBRE_CONTENIDO = 'sticker_packs.json';
 
-/** One plain name for a folder or file of the pack store: it cannot leave its folder. */
+/** Beside the pack folders: where images are fetched before they are whole. */
+export const CARPETA_PARTES = `${NOMBRE_CONTENIDO}.parts`;
+
+/** Beside the pack folders: a second copy of each pack's entry, one file per pack. */
+export const CARPETA_COPIAS = `${NOMBRE_CONTENIDO}.packs`;
+
+/** The copy of a pack's entry: `<identifier>.json`, itself replaced through `<…>.tmp`. */
+export const SUFIJO_COPIA = '.json';
+
+// File systems hold names of up to 255 bytes; the longest name the store makes from a
+// catalogue name is an entry copy's temporary file.
+const MAX_BYTES_NOMBRE = 255 - `${SUFIJO_COPIA}.tmp`.length;
+
+/**
+ * The name's length in UTF-8, or undefined when it holds half of a UTF-16 surrogate pair on
+ * its own: such a name has no UTF-8 form, and two of them that differ would name one file.
+ */
+function bytesUtf8(texto: string): number | undefined {
+  let n = 0;
+  for (const c of texto) {
+    const punto = c.codePointAt(0)!;
+    if (punto >= 0xd800 && punto <= 0xdfff) return undefined;
+    n += punto < 0x80 ? 1 : punto < 0x800 ? 2 : punto < 0x10000 ? 3 : 4;
+  }
+  return n;
+}
+
+/**
+ * One plain name for a folder or file of the pack store: it cannot leave its folder, it has
+ * one UTF-8 form, and it leaves room for the suffixes the store puts after it.
+ */
 export function esNombrePlano(nombre: string): boolean {
-  return nombre !== '' && nombre !== '.' && nombre !== '..' && !/[/\0]/.test(nombre);
+  return (
+    nombre !== '' &&
+    nombre !== '.' &&
+    nombre !== '..' &&
+    !/[/\0]/.test(nombre) &&
+    (bytesUtf8(nombre) ?? Infinity) <= MAX_BYTES_NOMBRE
+  );
 }
 
 /** Why the pack cannot be stored, or undefined when it can. */
@@ -13,7 +49,7 @@ export function motivoDeRechazo(fields: Fields): string | undefined {
   if (!esNombrePlano(fields.identificador)) {
     return `The pack identifier ${JSON.stringify(fields.identificador)} is not a plain name`;
   }
-  // A pack folder there would stand where the store writes its own files.
+  // A pack folder there would stand where the store keeps its own files.
   if (fields.identificador.startsWith(NOMBRE_CONTENIDO)) {
     return `The pack identifier ${JSON.stringify(fields.identificador)} is reserved`;
   }

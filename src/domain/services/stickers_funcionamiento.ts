@@ -17,8 +17,9 @@ import {
   type Json,
   type ObjetoJson,
 } from './contenido_json';
+import { entradasCompletas, guardarCopia } from './copias_entradas';
 import { bajarImagenes, borrarPartesViejas } from './descarga_imagenes';
-import { motivoDeRechazo, NOMBRE_CONTENIDO } from './reglas_pack';
+import { CARPETA_PARTES, motivoDeRechazo, NOMBRE_CONTENIDO } from './reglas_pack';
 import type { VistaDescarga, VistaInstalacion } from './vista_stickers';
 
 let _fs: FileSystemPort = fileSystem;
@@ -86,50 +87,56 @@ async function preparar(): Promise<void> {
   _stickerPacksDirectory = new Carpeta(`${documentos}/sticker_packs`);
   _stickerPacksConfigFile = new Archivo(`${_stickerPacksDirectory.path}/${NOMBRE_CONTENIDO}`);
   const ruta = _stickerPacksConfigFile.path;
-  await recuperarReemplazo(_fs, ruta, (texto) => leerObjeto(texto) !== undefined);
-  if (!(await _fs.exists(ruta))) escribirPrimeraVez(ruta);
-  let config = leerContenido(await _fs.readText(ruta));
+  await recuperarReemplazo(_fs, ruta, (bytes) => leerContenido(bytes) !== undefined, apartar);
+  if (!(await _fs.exists(ruta))) await escribirDeNuevo(ruta);
+  let config = leerContenido(await _fs.readBytes(ruta));
   if (config === undefined) {
     // Kept aside, not overwritten: nothing the file held is lost.
     await apartar(ruta);
-    escribirPrimeraVez(ruta);
-    config = leerContenido(await _fs.readText(ruta));
+    await escribirDeNuevo(ruta);
+    config = leerContenido(await _fs.readBytes(ruta));
     if (config === undefined) throw new AlmacenNoListoError(`${ruta} reads back unreadable`);
   }
   _stickerPacksConfig = config;
   _storedStickerPacks = config['sticker_packs'] as Json[];
 }
 
-function escribirPrimeraVez(ruta: string): void {
-  const primerContenido = {
+/**
+ * Writes the contents file where there is none usable: the first-run content, listing the
+ * packs whose folders are complete (none on a first run, when it is the compact form).
+ */
+async function escribirDeNuevo(ruta: string): Promise<void> {
+  const packs = await entradasCompletas(_fs, _stickerPacksDirectory!.path);
+  const contenido = {
     android_play_store_link: '',
     ios_app_store_link: '',
-    sticker_packs: [],
+    sticker_packs: packs,
   };
+  const texto = packs.length === 0 ? JSON.stringify(contenido) : codificarSangrado(contenido);
   _fs.createFileSync(ruta);
-  _fs.writeTextSync(ruta, `${JSON.stringify(primerContenido)}\n`);
+  _fs.writeTextSync(ruta, `${texto}\n`);
 }
 
-function leerObjeto(texto: string): ObjetoJson | undefined {
+// Bytes that are not UTF-8 make the file unreadable rather than changed by the next rewrite.
+const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/** The decoded contents, or undefined when they are not an object with a pack list. */
+function leerContenido(bytes: Uint8Array): ObjetoJson | undefined {
   let value: Json;
   try {
-    value = decodificarJson(texto);
+    value = decodificarJson(UTF8.decode(bytes));
   } catch {
     return undefined;
   }
-  return esObjetoJson(value) ? value : undefined;
+  return esObjetoJson(value) && Array.isArray(value['sticker_packs']) ? value : undefined;
 }
 
-/** The decoded contents, or undefined when they are not an object with a pack list. */
-function leerContenido(texto: string): ObjetoJson | undefined {
-  const value = leerObjeto(texto);
-  return value !== undefined && Array.isArray(value['sticker_packs']) ? value : undefined;
-}
-
-async function apartar(ruta: string): Promise<void> {
+/** Keeps the file at `desde` as the next free `sticker_packs.json.unreadable-<n>`. */
+async function apartar(desde: string): Promise<void> {
+  const ruta = _stickerPacksConfigFile!.path;
   let n = 1;
   while (await _fs.exists(`${ruta}.unreadable-${n}`)) n++;
-  _fs.renameSync(ruta, `${ruta}.unreadable-${n}`);
+  await _fs.rename(desde, `${ruta}.unreadable-${n}`);
 }
 
 async function almacenListo(): Promise<void> {
@@ -186,19 +193,25 @@ async function descargarUnaVez(fields: Fields, dialogos: VistaDescarga): Promise
 
 async function descargarPaquete(fields: Fields): Promise<void> {
   await almacenListo();
-  const carpeta = `${_stickerPacksDirectory!.path}/${fields.identificador}`;
+  const almacen = _stickerPacksDirectory!.path;
+  const carpeta = `${almacen}/${fields.identificador}`;
+  const partes = `${almacen}/${CARPETA_PARTES}`;
   try {
-    await borrarPartesViejas(_fs, carpeta);
+    await borrarPartesViejas(_fs, partes);
   } catch (error) {
     // Only tidying: the download does not depend on it.
     manejarErrorNoManejado(error);
   }
-  const imagenes = [...fields.stickers, fields.icono[0]!].map((imagen) => ({
+  const imagenes = [
+    ...fields.stickers.map((s) => ({ ...s, clase: 'sticker' as const })),
+    { ...fields.icono[0]!, clase: 'bandeja' as const },
+  ].map((imagen) => ({
     url: imagen.url,
     ruta: `${carpeta}/${imagen.filename}`,
+    clase: imagen.clase,
   }));
-  await bajarImagenes(_fs, imagenes);
-  const deshacer = escribirEntrada(new WhatsappStickersConfig().configJson(fields));
+  await bajarImagenes(_fs, partes, imagenes);
+  const deshacer = await escribirEntrada(new WhatsappStickersConfig().configJson(fields));
   try {
     // In the browser the images and the rewrite reach storage only after their calls return.
     await _fs.whenPersisted?.();
@@ -209,11 +222,12 @@ async function descargarPaquete(fields: Fields): Promise<void> {
 }
 
 /**
- * Puts `entrada` at the end of the pack list in place of any entry with its identifier and
- * rewrites the contents file. If the file cannot be written, the list is put back. Returns
- * what puts back the list and the file when the rewrite is later found lost.
+ * Keeps `entrada` as its pack's second copy, puts it at the end of the pack list in place of
+ * any entry with its identifier and rewrites the contents file. If the file cannot be
+ * written, the list is put back. Resolves with what puts back the list and the file when the
+ * rewrite is later found lost.
  */
-export function escribirEntrada(entrada: EntradaPack): () => Promise<void> {
+export async function escribirEntrada(entrada: EntradaPack): Promise<() => Promise<void>> {
   if (!_stickerPacksConfig || !_storedStickerPacks || !_stickerPacksConfigFile) {
     throw new AlmacenNoListoError('The pack store is not ready');
   }
@@ -223,6 +237,8 @@ export function escribirEntrada(entrada: EntradaPack): () => Promise<void> {
   const antes = lista.slice();
   const restaurar = () => lista.splice(0, lista.length, ...antes);
   const reescribir = () => reemplazarArchivo(_fs, ruta, `${codificarSangrado(config)}\n`);
+  // The pack's folder is complete by now, so its copy may stand even if the rewrite fails.
+  await guardarCopia(_fs, _stickerPacksDirectory!.path, entrada);
   try {
     let quedan = 0;
     for (const pack of antes) {
@@ -231,7 +247,7 @@ export function escribirEntrada(entrada: EntradaPack): () => Promise<void> {
     lista.length = quedan;
     lista.push(entrada);
     config['sticker_packs'] = lista;
-    reescribir();
+    await reescribir();
   } catch (error) {
     restaurar();
     throw error;
@@ -241,7 +257,7 @@ export function escribirEntrada(entrada: EntradaPack): () => Promise<void> {
     // Best effort: the same storage has just lost a change, and the rewrite's own loss is
     // what gets reported.
     try {
-      reescribir();
+      await reescribir();
       await _fs.whenPersisted?.();
     } catch {
       // Left to the next rewrite, which writes the whole list again.

@@ -12,11 +12,12 @@ async function guardarArchivos() {
   const texto = `${docs}/sticker_packs/sticker_packs.json`;
   fs.createFileSync(texto);
   fs.writeTextSync(texto, '{"nombre":"ñandú 🤡"}\n');
-  await fs.download('/img/ok.png', `${docs}/sticker_packs/p/i.png.part`);
-  fs.renameSync(`${docs}/sticker_packs/p/i.png.part`, `${docs}/sticker_packs/p/i.png`);
+  const opciones = { inactividadMs: 500 };
+  await fs.download('/img/ok.png', `${docs}/sticker_packs/p/i.png.part`, opciones);
+  await fs.rename(`${docs}/sticker_packs/p/i.png.part`, `${docs}/sticker_packs/p/i.png`);
   const fallos: string[] = [];
-  for (const url of ['/img/404', '/img/corte']) {
-    await fs.download(url, `${docs}/malo`).catch((e: Error) => fallos.push(e.message));
+  for (const url of ['/img/404', '/img/corte', '/img/colgado']) {
+    await fs.download(url, `${docs}/malo`, opciones).catch((e: Error) => fallos.push(e.message));
   }
   fs.createFileSync(`${docs}/borrado`);
   fs.deleteSync(`${docs}/borrado`);
@@ -44,7 +45,7 @@ async function renombrar() {
   await fs.open();
   fs.writeTextSync('/documents/a.json', 'viejo');
   fs.writeTextSync('/documents/a.json.tmp', 'nuevo');
-  fs.renameSync('/documents/a.json.tmp', '/documents/a.json');
+  await fs.rename('/documents/a.json.tmp', '/documents/a.json');
   await fs.whenPersisted();
 }
 

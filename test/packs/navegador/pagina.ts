@@ -23,7 +23,8 @@ const CHROMIUM_ARGS = [
 
 /**
  * A real Chromium page, served from 127.0.0.1 with the browser pieces bundled in, and images at
- * /img/ok.png (a real PNG), /img/404 and /img/corte (dropped mid-body).
+ * /img/ok.png (a real PNG), /img/404, /img/corte (dropped mid-body) and
+ * /img/colgado (headers and a first piece, then nothing).
  */
 export async function paginaDePrueba(): Promise<PaginaDePrueba> {
   const bundle = await build({
@@ -49,6 +50,10 @@ export async function paginaDePrueba(): Promise<PaginaDePrueba> {
       case '/img/ok.png':
         res.writeHead(200, { 'content-type': 'image/png', 'content-length': png.length });
         res.end(png);
+        return;
+      case '/img/colgado':
+        res.writeHead(200, { 'content-type': 'image/png', 'content-length': png.length });
+        res.write(png.subarray(0, 20));
         return;
       case '/img/corte':
         res.writeHead(200, { 'content-type': 'image/png', 'content-length': png.length });

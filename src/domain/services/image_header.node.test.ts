@@ -1,5 +1,11 @@
-import { animatedWebp, jpeg, png, webp, webpWithAlpha } from '../../test/fixtures/catalogue/images';
-import { readImageHeader } from './image_header';
+import {
+  animatedWebp,
+  jpeg,
+  png,
+  webp,
+  webpWithAlpha,
+} from '../../../test/fixtures/catalogue/images';
+import { readImageHeader, readWholeImage } from './image_header';
 
 describe('readImageHeader', () => {
   it.each([
@@ -31,5 +37,25 @@ describe('readImageHeader', () => {
     ['text', async () => Buffer.from('<html>not found</html>')],
   ])('gives null for %s', async (_name, make) => {
     expect(readImageHeader(await make())).toBeNull();
+  });
+});
+
+describe('readWholeImage', () => {
+  it.each([
+    ['a lossy WebP', () => webp(64), true],
+    ['an animated WebP', () => animatedWebp(64), true],
+    ['a PNG', () => png(96), true],
+    ['a WebP short of one byte', async () => (await webp(64)).subarray(0, -1), false],
+    ['a PNG short of its last byte', async () => (await png(96)).subarray(0, -1), false],
+    ['a PNG cut after its header', async () => (await png(96)).subarray(0, 40), false],
+    [
+      'a WebP with bytes after it',
+      async () => Buffer.concat([await webp(64), Buffer.alloc(2)]),
+      false,
+    ],
+    ['an empty file', async () => Buffer.alloc(0), false],
+  ])('%s is whole: %s', async (_name, make, whole) => {
+    const bytes = await make();
+    expect(readWholeImage(bytes)).toEqual(whole ? readImageHeader(bytes) : null);
   });
 });

@@ -73,3 +73,29 @@ function readPng(b: Uint8Array): ImageInfo | null {
 export function readImageHeader(bytes: Uint8Array): ImageInfo | null {
   return readWebp(bytes) ?? readPng(bytes);
 }
+
+function u32le(b: Uint8Array, at: number): number {
+  return (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24)) >>> 0;
+}
+
+// A PNG's chunks, from the signature on, end with IEND exactly at the end of the file.
+function pngEnds(b: Uint8Array): boolean {
+  let at = PNG_SIGNATURE.length;
+  while (at + 12 <= b.length) {
+    const next = at + 12 + u32be(b, at);
+    if (ascii(b, at + 4, 4) === 'IEND') return next === b.length;
+    at = next;
+  }
+  return false;
+}
+
+/**
+ * The file's kind and size when its header can be read and the file is whole: a WebP as
+ * long as its RIFF header says, a PNG whose chunks run to IEND at its end.
+ */
+export function readWholeImage(bytes: Uint8Array): ImageInfo | null {
+  const info = readImageHeader(bytes);
+  if (info === null) return null;
+  const whole = info.format === 'webp' ? u32le(bytes, 4) + 8 === bytes.length : pngEnds(bytes);
+  return whole ? info : null;
+}
