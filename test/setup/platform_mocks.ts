@@ -20,3 +20,13 @@ jest.mock('../../whatsapp_stickers/native_channel_module', () =>
 );
 
 require('./expo_file_system_async').asincronasComoEnElDispositivo();
+
+// jest-expo's legacy expo-file-system moves nothing; the app's one legacy call moves a file
+// within the in-memory files, replacing one there, as File.renameTo does on a device.
+jest.mock('expo-file-system/legacy', () => ({
+  moveAsync: jest.fn(async ({ from, to }: { from: string; to: string }) => {
+    const { File } = require('expo-file-system');
+    await Promise.resolve();
+    new File(from).moveSync(new File(to), { overwrite: true });
+  }),
+}));

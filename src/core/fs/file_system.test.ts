@@ -1,8 +1,11 @@
+import { File } from 'expo-file-system';
+import { moveAsync } from 'expo-file-system/legacy';
+
 import { contratoFileSystem } from '../../../test/packs/contrato_fs';
 import { fileSystem } from './file_system';
 
 // The Android implementation over the in-memory file system that jest-expo puts behind
-// expo-file-system (its downloads never touch the network, so they are not tested here).
+// expo-file-system. Its downloads never touch the network: the native call is played here.
 describe('the expo-file-system implementation', () => {
   contratoFileSystem(async () => fileSystem);
 
@@ -11,5 +14,66 @@ describe('the expo-file-system implementation', () => {
     expect(await fileSystem.displayUri(`${docs}/p/a b#1.png`)).toBe(
       `file://${docs}/p/a%20b%231.png`,
     );
+  });
+
+  it('replaces a file with one File.renameTo (the legacy move), never by deleting it first', async () => {
+    const docs = await fileSystem.documentsDirectory();
+    fileSystem.createFileSync(`${docs}/m/a.tmp`);
+    fileSystem.createFileSync(`${docs}/m/a`);
+    const borrar = jest.spyOn(File.prototype, 'delete');
+
+    await fileSystem.rename(`${docs}/m/a.tmp`, `${docs}/m/a`);
+
+    expect(moveAsync).toHaveBeenCalledWith({
+      from: `file://${docs}/m/a.tmp`,
+      to: `file://${docs}/m/a`,
+    });
+    expect(borrar).not.toHaveBeenCalled();
+    borrar.mockRestore();
+  });
+
+  describe('download', () => {
+    type Opciones = Parameters<typeof File.downloadFileAsync>[2];
+    const descargaNativa = (jugar: (opciones: Opciones, destino: File) => Promise<void>) =>
+      jest
+        .spyOn(File, 'downloadFileAsync')
+        .mockImplementation(async (_url, destino, opciones) => {
+          await jugar(opciones, destino as File);
+          return destino as File;
+        });
+    afterEach(() => jest.restoreAllMocks());
+
+    it('fails once no byte has come for the limit, and cancels the native transfer', async () => {
+      let cancelada = false;
+      descargaNativa(
+        (opciones) =>
+          new Promise((_resolve, reject) => {
+            opciones?.onProgress?.({ bytesWritten: 10, totalBytes: 100 });
+            opciones?.signal?.addEventListener('abort', () => {
+              cancelada = true;
+              reject(new Error('AbortError'));
+            });
+          }),
+      );
+      const docs = await fileSystem.documentsDirectory();
+
+      await expect(
+        fileSystem.download('http://x/a.webp', `${docs}/d/a`, { inactividadMs: 50 }),
+      ).rejects.toThrow('sent nothing for 50 ms');
+      expect(cancelada).toBe(true);
+    });
+
+    it('fails when the file is not the length the server announced', async () => {
+      descargaNativa(async (opciones, destino) => {
+        destino.create({ intermediates: true, overwrite: true });
+        destino.writeSync('only part');
+        opciones?.onProgress?.({ bytesWritten: 9, totalBytes: 100 });
+      });
+      const docs = await fileSystem.documentsDirectory();
+
+      await expect(
+        fileSystem.download('http://x/a.webp', `${docs}/d/b`, { inactividadMs: 1000 }),
+      ).rejects.toThrow('sent 9 of 100 bytes');
+    });
   });
 });

@@ -1,5 +1,6 @@
 // Android: the app's files through expo-file-system (the browser build has its own store).
 import { Directory, File, Paths } from 'expo-file-system';
+import { moveAsync } from 'expo-file-system/legacy';
 
 import type { FileSystemPort } from './file_system_port';
 
@@ -58,11 +59,12 @@ export const fileSystem: FileSystemPort = {
     if (file.exists) file.delete();
   },
 
-  // Removes the old file and then renames; the store recovers from a stop in between.
+  // The legacy move is one File.renameTo, which replaces the old file in one step; the newer
+  // move with overwrite deletes the old file first.
   async rename(from, to) {
     const destino = archivo(to);
     destino.parentDirectory.create({ intermediates: true, idempotent: true });
-    archivo(from).moveSync(destino, { overwrite: true });
+    await moveAsync({ from: archivo(from).uri, to: destino.uri });
   },
 
   async download(url, path, { inactividadMs }) {
