@@ -139,6 +139,7 @@ export const InterstitialAd = {
 interface BannerProps {
   unitId: string;
   size: string;
+  width?: number;
   requestOptions?: Opciones;
   onAdLoaded?: (dimensions: { width: number; height: number }) => void;
   onAdFailedToLoad?: (error: Error) => void;

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { BannerAds } from '../../src/core/ads/banner_ads';
 import { PLAZO_CONSENTIMIENTO_MS } from '../../src/core/ads/consentimiento_ads';
 import { iniciarAds } from '../../src/core/ads/iniciar_ads';
-import { sdkFalso } from './sdk_falso';
+import { medirBanners, sdkFalso } from './sdk_falso';
 
 // This file's run starts with the consent step still unanswered.
 const { AdsConsent, AdsConsentStatus, infoConsentimiento } = sdkFalso();
@@ -18,6 +18,7 @@ it('shows the box at once, the ad view only once consent is settled, and follows
   iniciarAds();
 
   render(<BannerAds />);
+  medirBanners();
   expect(StyleSheet.flatten(screen.getByTestId('banner-ads').props.style)).toEqual(
     expect.objectContaining({ height: 75, width: '100%' }),
   );

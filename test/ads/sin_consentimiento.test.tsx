@@ -9,7 +9,7 @@ import { InfoStickersPage } from '../../src/view/pages/info_sticker/info_sticker
 import { abrirPack } from '../fixtures/abrir_pack';
 import { pack } from '../fixtures/packs';
 import { renderWithApp } from '../render_app';
-import { sdkFalso } from './sdk_falso';
+import { medirBanners, sdkFalso } from './sdk_falso';
 
 // This file's run: consent is required and the user leaves the form without giving it.
 const {
@@ -39,6 +39,7 @@ describe('a run in which ads may not be requested', () => {
     const app = await abrir();
     // As the app root does.
     new MyAds().cargarAdsIntersticial(app.context);
+    medirBanners();
     await flush();
 
     expect(StyleSheet.flatten(screen.getByTestId('banner-ads').props.style)).toEqual(

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { sdkFalso } from '../../../test/ads/sdk_falso';
+import { medirBanners, sdkFalso } from '../../../test/ads/sdk_falso';
+import { conAjustes } from '../../../test/helpers/ajustes';
 import { settings } from '../config/settings';
 import { BannerAds } from './banner_ads';
 import { pedirConsentimiento } from './consentimiento_ads';
 
-const { GAMBannerAdSize } = sdkFalso();
+const { BannerAdSize, GAMBannerAdSize } = sdkFalso();
 
 function cajas() {
   return screen.getAllByTestId('banner-ads').map((caja) => StyleSheet.flatten(caja.props.style));
@@ -32,20 +33,50 @@ function Pila({ infoAbierta }: { infoAbierta: boolean }) {
 beforeAll(() => pedirConsentimiento());
 
 describe('BannerAds', () => {
-  it('shows a fluid banner of the banner unit in a full-width box 75 high', () => {
+  it('shows an AdMob unit as an anchored adaptive banner of the width of its box, 75 high', () => {
     render(<BannerAds />);
     expect(cajas()).toEqual([expect.objectContaining({ height: 75, width: '100%' })]);
+    // Asked for only once the box's width is known.
+    expect(screen.queryByTestId('banner-ad')).toBeNull();
+    medirBanners(411.5);
     const ad = screen.getByTestId('banner-ad');
     expect(ad.props.unitId).toBe(settings.bannerAdUnitId);
-    expect(ad.props.size).toBe(GAMBannerAdSize.FLUID);
+    expect(ad.props.size).toBe(BannerAdSize.LARGE_ANCHORED_ADAPTIVE_BANNER);
+    expect(ad.props.width).toBe(411);
     expect(ad.props.requestOptions).toEqual({});
 
-    act(() => fireEvent(ad, 'adLoaded', { width: 320, height: 50 }));
+    act(() => fireEvent(ad, 'adLoaded', { width: 411, height: 50 }));
     expect(screen.getByTestId('banner-ad')).toBeOnTheScreen();
+    expect(cajas()).toEqual([expect.objectContaining({ height: 75 })]);
+    // A taller ad is not cut: the box grows to it.
+    act(() => fireEvent(screen.getByTestId('banner-ad'), 'adLoaded', { width: 411, height: 90 }));
+    expect(cajas()).toEqual([expect.objectContaining({ height: 90 })]);
+  });
+
+  it('asks for a new adaptive ad at the new width when the device turns', () => {
+    render(<BannerAds />);
+    medirBanners(360);
+    const primero = screen.getByTestId('banner-ad');
+    medirBanners(780);
+    expect(screen.getByTestId('banner-ad').props.width).toBe(780);
+    expect(screen.getByTestId('banner-ad')).not.toBe(primero);
+  });
+
+  it('keeps the fluid size for an Ad Manager unit', () => {
+    const restaurar = conAjustes({ bannerAdUnitId: '/6499/example/banner' });
+    try {
+      render(<BannerAds />);
+      const ad = screen.getByTestId('banner-ad');
+      expect(ad.props.size).toBe(GAMBannerAdSize.FLUID);
+      expect(ad.props.width).toBeUndefined();
+    } finally {
+      restaurar();
+    }
   });
 
   it('removes the ad view after a failed load and keeps the empty box', () => {
     const { unmount } = render(<BannerAds />);
+    medirBanners();
     act(() => fireEvent(screen.getByTestId('banner-ad'), 'adFailedToLoad', new Error('no fill')));
     expect(screen.queryByTestId('banner-ad')).toBeNull();
     expect(cajas()).toEqual([expect.objectContaining({ height: 75, width: '100%' })]);
@@ -55,6 +86,7 @@ describe('BannerAds', () => {
 
   it('gives each page its own banner and releases the detail page one when it closes', () => {
     const { rerender } = render(<Pila infoAbierta />);
+    medirBanners();
     expect(screen.getAllByTestId('banner-ad')).toHaveLength(2);
 
     rerender(<Pila infoAbierta={false} />);
@@ -64,6 +96,7 @@ describe('BannerAds', () => {
 
   it('a failed load on the detail page leaves the home banner in place', () => {
     render(<Pila infoAbierta />);
+    medirBanners();
     const [, info] = screen.getAllByTestId('banner-ad');
     act(() => fireEvent(info, 'adFailedToLoad', new Error('no fill')));
     expect(screen.getByTestId('home')).toContainElement(screen.getByTestId('banner-ad'));
