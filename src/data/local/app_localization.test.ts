@@ -88,6 +88,11 @@ describe('codigoCanonico', () => {
     ['MO', 'ro'],
     ['drw', 'prs'],
     ['kzj', 'dtp'],
+    // Deprecated in the registry after 2018; and no longer deprecated since then.
+    ['ajp', 'apc'],
+    ['prp', 'gu'],
+    ['zkb', 'kjh'],
+    ['xsj', 'xsj'],
     ['en', 'en'],
     ['es', 'es'],
     ['zh', 'zh'],
