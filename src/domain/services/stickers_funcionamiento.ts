@@ -117,14 +117,13 @@ async function escribirDeNuevo(ruta: string): Promise<void> {
   _fs.writeTextSync(ruta, `${texto}\n`);
 }
 
-// Bytes that are not UTF-8 make the file unreadable rather than changed by the next rewrite.
-const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-
 /** The decoded contents, or undefined when they are not an object with a pack list. */
 function leerContenido(bytes: Uint8Array): ObjetoJson | undefined {
   let value: Json;
   try {
-    value = decodificarJson(UTF8.decode(bytes));
+    // Bytes that are not UTF-8 make the file unreadable, not changed by the next rewrite.
+    const texto = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+    value = decodificarJson(texto);
   } catch {
     return undefined;
   }
