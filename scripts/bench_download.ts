@@ -26,7 +26,13 @@ const OBJETIVO = 1.15;
 const demoras = Array.from({ length: IMAGENES }, (_, i) =>
   Math.round(MIN_MS + ((MAX_MS - MIN_MS) * i) / (IMAGENES - 1)),
 ).sort((a, b) => ((a * 7919) % 31) - ((b * 7919) % 31));
+// 40 kB that read as one whole lossless WebP: its RIFF header gives its length.
 const cuerpo = Buffer.alloc(40_000, 0x5a);
+cuerpo.write('RIFF', 0, 'latin1');
+cuerpo.writeUInt32LE(cuerpo.length - 8, 4);
+cuerpo.write('WEBPVP8L', 8, 'latin1');
+cuerpo.writeUInt32LE(cuerpo.length - 20, 16);
+cuerpo[20] = 0x2f;
 
 const sinDialogos: VistaDescarga = {
   abrirCarga: () => undefined,

@@ -1,6 +1,6 @@
 // bench:rewrite — the contents-file rewrite of a download with 200 packs stored, each of 30
-// stickers: replacing one entry, encoding the whole contents indented and writing them
-// durably (temporary file, fsync, rename). Prints its time divided by the time of
+// stickers: keeping the entry's second copy, replacing one entry, encoding the whole contents
+// indented and writing them durably (temporary file, fsync, rename). Prints its time divided by the time of
 // JSON.stringify on the same contents with the same indentation (target: at most 2), and the
 // same without the write to storage, whose cost depends on the disk more than on the code.
 import './bench_entorno';
@@ -58,25 +58,25 @@ async function main(): Promise<void> {
   const fs = new PuertoMedido(NodeFileSystem.onTempFolder('pelvoni-bench-').documents);
   __resetForTests(fs);
   await prepareFolderStructure();
-  for (let n = 0; n < ENTRADAS; n++) escribirEntrada(entrada(n));
+  for (let n = 0; n < ENTRADAS; n++) await escribirEntrada(entrada(n));
   const config = __stateForTests().stickerPacksConfig!;
 
   const completa: number[] = [];
   const sinDisco: number[] = [];
   const stringify: number[] = [];
   let bytes = 0;
-  const medir = (muestras: number[], tarea: () => void) => {
+  const medir = async (muestras: number[], tarea: () => unknown) => {
     const inicio = performance.now();
-    tarea();
+    await tarea();
     muestras.push(performance.now() - inicio);
   };
   for (let ronda = 0; ronda < RONDAS; ronda++) {
     // The same packs again: one entry out, one in, the list stays at 200.
     fs.disco = true;
-    medir(completa, () => escribirEntrada(entrada(ronda % ENTRADAS)));
+    await medir(completa, () => escribirEntrada(entrada(ronda % ENTRADAS)));
     fs.disco = false;
-    medir(sinDisco, () => escribirEntrada(entrada((ronda + 1) % ENTRADAS)));
-    medir(stringify, () => (bytes = JSON.stringify(config, null, 2).length));
+    await medir(sinDisco, () => escribirEntrada(entrada((ronda + 1) % ENTRADAS)));
+    await medir(stringify, () => (bytes = JSON.stringify(config, null, 2).length));
   }
   rmSync(fs.documents, { recursive: true, force: true });
 

@@ -1,6 +1,5 @@
 // Android: the app's files through expo-file-system (the browser build has its own store).
 import { Directory, File, Paths } from 'expo-file-system';
-import { moveAsync } from 'expo-file-system/legacy';
 
 import type { FileSystemPort } from './file_system_port';
 
@@ -13,6 +12,14 @@ function partes(path: string): string[] {
 
 function archivo(path: string): File {
   return new File('file:///', ...partes(path));
+}
+
+// The legacy module pulls in React Native; loaded on first use, so that scripts in plain Node
+// can load the pack store, which names this module, without it.
+function moveAsync(...args: Parameters<typeof import('expo-file-system/legacy').moveAsync>) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const legacy: typeof import('expo-file-system/legacy') = require('expo-file-system/legacy');
+  return legacy.moveAsync(...args);
 }
 
 function rutaDe(uri: string): string {
