@@ -138,6 +138,29 @@ describe('first and later starts', () => {
     },
   );
 
+  it('keeps copies of the entries a store written without them lists, and rebuilds from them', async () => {
+    const entrada = {
+      identifier: 'viejo',
+      tray_image_file: 'i.png',
+      stickers: [{ image_file: 'a.webp', emojis: ['🤡'] }],
+      x: 1.5,
+    };
+    const texto = JSON.stringify({ sticker_packs: [entrada] }).replace('"x":1.5', '"x":1.50');
+    almacen.escribirContenido(texto);
+    mkdirSync(join(almacen.carpeta, 'viejo'));
+    for (const f of ['i.png', 'a.webp']) writeFileSync(join(almacen.carpeta, 'viejo', f), f);
+
+    await prepareFolderStructure();
+    expect(almacen.leerContenido()).toBe(texto);
+    rmSync(almacen.contenido);
+    almacen.reiniciar();
+    await prepareFolderStructure();
+
+    const [recuperada] = JSON.parse(almacen.leerContenido()).sticker_packs;
+    expect(recuperada).toEqual(entrada);
+    expect(almacen.leerContenido()).toContain('"x": 1.50');
+  });
+
   it('keeps numbers as written through the next rewrite, in members it does not own', async () => {
     const numeros = '[1.50, 1e400, 9007199254740993, -0, 12, 0.1, 1E2]';
     almacen.escribirContenido(

@@ -11,7 +11,9 @@ export type Json = null | boolean | number | NumeroEscrito | string | Json[] | O
 export type ObjetoJson = { [key: string]: Json };
 
 const ORDEN = Symbol('orden de claves');
-const raicesConOrden = new WeakSet<object>();
+// Every object and list the ordered reader made: encoding one of them, or a part of one,
+// takes the slower path that keeps its order and its numbers.
+const leidosEnOrden = new WeakSet<object>();
 
 type ConOrden = ObjetoJson & { [ORDEN]?: string[] };
 
@@ -46,16 +48,24 @@ export function decodificarJson(texto: string): Json {
   const value = JSON.parse(texto) as Json;
   if (!tieneClaveNumerica(value) && !PUEDE_TENER_NUMERO.test(texto)) return value;
   const ordenado = new LectorOrdenado(texto).documento();
-  if (typeof ordenado === 'object' && ordenado !== null) raicesConOrden.add(ordenado);
   return ordenado;
+}
+
+// Whether `value` came from the ordered reader, or holds within two levels (the contents
+// file's pack list and its entries) a part that did: only then the slower path is needed.
+// A document read in order has all its parts from that reader.
+function tieneLeidos(value: Json, niveles = 2): boolean {
+  if (value instanceof NumeroEscrito) return true;
+  if (value === null || typeof value !== 'object') return false;
+  if (leidosEnOrden.has(value)) return true;
+  if (niveles === 0) return false;
+  const partes = Array.isArray(value) ? value : Object.values(value);
+  return partes.some((parte) => tieneLeidos(parte, niveles - 1));
 }
 
 /** The indented form: two blanks per level, `"key": value`, `[]` and `{}` when empty. */
 export function codificarSangrado(value: Json): string {
-  if (typeof value === 'object' && value !== null && raicesConOrden.has(value)) {
-    return sangrar(value, '');
-  }
-  return JSON.stringify(value, null, 2);
+  return tieneLeidos(value) ? sangrar(value, '') : JSON.stringify(value, null, 2);
 }
 
 function tiene(objeto: object, key: string): boolean {
@@ -131,6 +141,7 @@ class LectorOrdenado {
 
   private lista(): Json[] {
     const out: Json[] = [];
+    leidosEnOrden.add(out);
     this.i++;
     this.blancos();
     if (this.texto[this.i] === ']') {
@@ -148,6 +159,7 @@ class LectorOrdenado {
     const out: ConOrden = {};
     const orden: string[] = [];
     Object.defineProperty(out, ORDEN, { value: orden });
+    leidosEnOrden.add(out);
     this.i++;
     this.blancos();
     if (this.texto[this.i] === '}') {

@@ -3,8 +3,14 @@
 import { reemplazarArchivo } from '../../core/fs/escritura_atomica';
 import type { FileSystemPort } from '../../core/fs/file_system_port';
 import type { EntradaPack } from '../../data/modelo/modelo_config_stickers_pack';
-import { codificarSangrado, decodificarJson, esObjetoJson, type ObjetoJson } from './contenido_json';
-import { CARPETA_COPIAS, esNombrePlano, SUFIJO_COPIA } from './reglas_pack';
+import {
+  codificarSangrado,
+  decodificarJson,
+  esObjetoJson,
+  type Json,
+  type ObjetoJson,
+} from './contenido_json';
+import { CARPETA_COPIAS, esNombrePlano, NOMBRE_CONTENIDO, SUFIJO_COPIA } from './reglas_pack';
 
 function rutaCopia(almacen: string, identificador: string): string {
   return `${almacen}/${CARPETA_COPIAS}/${identificador}${SUFIJO_COPIA}`;
@@ -14,13 +20,38 @@ function rutaCopia(almacen: string, identificador: string): string {
 export function guardarCopia(
   fs: FileSystemPort,
   almacen: string,
-  entrada: EntradaPack,
+  entrada: EntradaPack | ObjetoJson,
 ): Promise<void> {
   return reemplazarArchivo(
     fs,
-    rutaCopia(almacen, entrada.identifier),
+    rutaCopia(almacen, String(entrada.identifier)),
     `${codificarSangrado(entrada)}\n`,
   );
+}
+
+/**
+ * Keeps a copy of each listed entry that has none yet: the entries of a store written before
+ * copies were kept. Resolves with the first failure, once every other copy is written.
+ */
+export async function copiarLasQueFaltan(
+  fs: FileSystemPort,
+  almacen: string,
+  packs: readonly Json[],
+): Promise<void> {
+  const hay = new Set(await fs.listFiles(`${almacen}/${CARPETA_COPIAS}`));
+  let fallo: { error: unknown } | undefined;
+  for (const pack of packs) {
+    if (!esObjetoJson(pack)) continue;
+    const id = pack['identifier'];
+    if (typeof id !== 'string' || !esNombrePlano(id) || id.startsWith(NOMBRE_CONTENIDO)) continue;
+    if (hay.has(`${id}${SUFIJO_COPIA}`)) continue;
+    try {
+      await guardarCopia(fs, almacen, pack);
+    } catch (error) {
+      fallo ??= { error };
+    }
+  }
+  if (fallo !== undefined) throw fallo.error;
 }
 
 // The file names an entry lists: its tray icon and its stickers.

@@ -17,7 +17,7 @@ import {
   type Json,
   type ObjetoJson,
 } from './contenido_json';
-import { entradasCompletas, guardarCopia } from './copias_entradas';
+import { copiarLasQueFaltan, entradasCompletas, guardarCopia } from './copias_entradas';
 import { bajarImagenes, borrarPartesViejas } from './descarga_imagenes';
 import { CARPETA_PARTES, motivoDeRechazo, NOMBRE_CONTENIDO } from './reglas_pack';
 import type { VistaDescarga, VistaInstalacion } from './vista_stickers';
@@ -99,6 +99,12 @@ async function preparar(): Promise<void> {
   }
   _stickerPacksConfig = config;
   _storedStickerPacks = config['sticker_packs'] as Json[];
+  try {
+    await copiarLasQueFaltan(_fs, _stickerPacksDirectory.path, _storedStickerPacks);
+  } catch (error) {
+    // The store works without them; only a later loss of the contents file would show it.
+    manejarErrorNoManejado(error);
+  }
 }
 
 /**
