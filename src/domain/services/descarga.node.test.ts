@@ -140,7 +140,8 @@ describe('a pack download', () => {
   it('keeps a listed sticker named like a temporary file through a failed download', async () => {
     const stickers = ['x.v2-1-0.part', 'dos.webp', 'tres.webp'];
     await pulsarDescargar(pack(servidor.url, { stickers }));
-    servidor.responder('/gatos/dos.webp', { tipo: 'estado', codigo: 500 });
+    // Its own fetch fails this time: the copy already there is all there is.
+    servidor.responder('/gatos/x.v2-1-0.part', { tipo: 'estado', codigo: 500 });
 
     const { error } = await pulsarDescargar(pack(servidor.url, { stickers }));
 
