@@ -1,0 +1,1 @@
+export function stickerChannel(env: Record<string, string | undefined>): string;
