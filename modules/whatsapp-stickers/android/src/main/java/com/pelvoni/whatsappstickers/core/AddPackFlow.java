@@ -45,38 +45,47 @@ public final class AddPackFlow {
   }
 
   public void add(String packageName, String identifier, String name) {
-    if (!platform.isInstalled(packageName)) {
-      channel.send(notInstalled(packageName));
-      return;
+    Outcome outcome;
+    try {
+      outcome = start(packageName, identifier, name);
+    } catch (RuntimeException e) {
+      // Whatever went wrong, the request still gets its one outcome.
+      String detail = e.getMessage() == null ? "" : " (" + e.getMessage() + ")";
+      outcome =
+          Outcome.error(
+              "Could not offer the pack to " + WhatsAppApps.displayName(packageName) + "." + detail);
     }
+    if (outcome != null) channel.send(outcome);
+  }
+
+  /** The outcome to send at once, or null once WhatsApp has been asked. */
+  private Outcome start(String packageName, String identifier, String name) {
+    if (!platform.isInstalled(packageName)) return notInstalled(packageName);
     WhatsAppApps.AlreadyAddedQuery query =
         new WhatsAppApps.AlreadyAddedQuery(packageName, authority, identifier);
     if (WhatsAppApps.AlreadyAddedQuery.isAdded(platform.alreadyAdded(packageName, query))) {
-      channel.send(Outcome.success("already_added", true));
-      return;
+      return Outcome.success("already_added", true);
     }
     PackEntry pack = catalog.contents().find(identifier);
     if (pack == null) {
-      channel.send(
-          Outcome.error(
-              "The pack " + StorePaths.quoted(identifier) + " is not on this device; download it"
-                  + " again."));
-      return;
+      return Outcome.error(
+          "The pack " + StorePaths.quoted(identifier) + " is not on this device; download it again.");
     }
     String fault = PackValidator.fault(pack, catalog.paths());
-    if (fault != null) {
-      channel.send(Outcome.error(fault));
-      return;
-    }
+    if (fault != null) return Outcome.error(fault);
     int code = reserveCode(packageName);
     if (code < 0) {
-      channel.send(
-          Outcome.error(
-              "Too many packs are waiting for " + WhatsAppApps.displayName(packageName)
-                  + "; finish the one on screen first."));
-      return;
+      return Outcome.error(
+          "Too many packs are waiting for " + WhatsAppApps.displayName(packageName)
+              + "; finish the one on screen first.");
     }
-    platform.launch(code, new WhatsAppApps.AddIntent(packageName, identifier, authority, name));
+    try {
+      platform.launch(code, new WhatsAppApps.AddIntent(packageName, identifier, authority, name));
+    } catch (RuntimeException e) {
+      take(code);
+      throw e;
+    }
+    return null;
   }
 
   /** WhatsApp's answer; false when the request code is not one of this flow's waiting ones. */

@@ -21,7 +21,7 @@ public class StickerComponentTest {
   static final String AUTHORITY = "com.pelvoni.stickers.stickercontentprovider";
 
   /** Android as the flow sees it: which apps are there, what they answer, what was started. */
-  static final class FakePlatform implements AddPackFlow.Platform {
+  static class FakePlatform implements AddPackFlow.Platform {
     final List<String> installed = new ArrayList<>(Arrays.asList(WhatsAppApps.CONSUMER, WhatsAppApps.BUSINESS));
     final Map<String, Integer> alreadyAdded = new HashMap<>();
     final List<WhatsAppApps.AlreadyAddedQuery> queries = new ArrayList<>();
@@ -174,6 +174,31 @@ public class StickerComponentTest {
         Arrays.asList(
             "onError {result=false, error=WhatsApp Business is not installed on this device.}",
             "onError {result=false, error=Could not open WhatsApp: the app has no screen open. Try again.}"),
+        outcomes());
+  }
+
+  @Test
+  public void aFailureOnTheWayIsStillTheRequestsOneOutcome() {
+    StickerComponent failing =
+        new StickerComponent(
+            AUTHORITY,
+            new PackCatalog(store.root, millis -> {}),
+            new FakePlatform() {
+              @Override
+              public void launch(int requestCode, WhatsAppApps.AddIntent intent) {
+                throw new SecurityException("Permission denial");
+              }
+            },
+            events::add);
+    Map<String, Object> args = new LinkedHashMap<>();
+    args.put("package", WhatsAppApps.CONSUMER);
+    args.put("identifier", "gatos");
+    args.put("name", "Gatos");
+    failing.invokeMethod("addStickerPack", args);
+    assertFalse(failing.onActivityResult(AddPackFlow.FIRST_REQUEST_CODE, -1, null));
+    assertEquals(
+        Arrays.asList(
+            "onError {result=false, error=Could not offer the pack to WhatsApp. (Permission denial)}"),
         outcomes());
   }
 
