@@ -56,5 +56,6 @@ class StickerContentProvider : ContentProvider() {
   override fun delete(uri: Uri, selection: String?, selectionArgs: Array<out String>?): Int =
     readOnly()
 
-  private fun readOnly(): Nothing = throw UnsupportedOperationException("The sticker provider is read-only")
+  private fun readOnly(): Nothing =
+    throw UnsupportedOperationException("The sticker provider is read-only")
 }

@@ -15,7 +15,9 @@ public final class ActivityOutcomes {
   public static Outcome forResult(int resultCode, String validationError) {
     if (resultCode == RESULT_OK) return Outcome.success("add_successful", true);
     if (resultCode == RESULT_CANCELED) {
-      if (validationError != null && !validationError.isEmpty()) return Outcome.error(validationError);
+      if (validationError != null && !validationError.isEmpty()) {
+        return Outcome.error(validationError);
+      }
       return Outcome.success("cancelled", false);
     }
     // Not an answer WhatsApp gives; the app shows its own text for an unknown outcome.

@@ -37,7 +37,8 @@ public final class AddPackFlow {
   private final Map<Integer, String> waiting = new HashMap<>();
   private int nextCode;
 
-  public AddPackFlow(String authority, PackCatalog catalog, Platform platform, CallChannel channel) {
+  public AddPackFlow(
+      String authority, PackCatalog catalog, Platform platform, CallChannel channel) {
     this.authority = authority;
     this.catalog = catalog;
     this.platform = platform;
@@ -51,9 +52,8 @@ public final class AddPackFlow {
     } catch (RuntimeException e) {
       // Whatever went wrong, the request still gets its one outcome.
       String detail = e.getMessage() == null ? "" : " (" + e.getMessage() + ")";
-      outcome =
-          Outcome.error(
-              "Could not offer the pack to " + WhatsAppApps.displayName(packageName) + "." + detail);
+      String app = WhatsAppApps.displayName(packageName);
+      outcome = Outcome.error("Could not offer the pack to " + app + "." + detail);
     }
     if (outcome != null) channel.send(outcome);
   }
@@ -69,7 +69,8 @@ public final class AddPackFlow {
     PackEntry pack = catalog.contents().find(identifier);
     if (pack == null) {
       return Outcome.error(
-          "The pack " + StorePaths.quoted(identifier) + " is not on this device; download it again.");
+          "The pack " + StorePaths.quoted(identifier)
+              + " is not on this device; download it again.");
     }
     String fault = PackValidator.fault(pack, catalog.paths());
     if (fault != null) return Outcome.error(fault);
@@ -125,6 +126,7 @@ public final class AddPackFlow {
   }
 
   private static Outcome notInstalled(String packageName) {
-    return Outcome.error(WhatsAppApps.displayName(packageName) + " is not installed on this device.");
+    String app = WhatsAppApps.displayName(packageName);
+    return Outcome.error(app + " is not installed on this device.");
   }
 }

@@ -63,7 +63,9 @@ public final class CallChannel {
     synchronized (this) {
       if (!waiting.remove(callId)) return null;
     }
-    if (reply != null && Boolean.TRUE.equals(reply.get("success"))) return new Reply(true, null, null);
+    if (reply != null && Boolean.TRUE.equals(reply.get("success"))) {
+      return new Reply(true, null, null);
+    }
     Object code = reply == null ? null : reply.get("code");
     Object message = reply == null ? null : reply.get("message");
     return new Reply(

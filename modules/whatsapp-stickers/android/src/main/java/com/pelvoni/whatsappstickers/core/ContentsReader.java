@@ -64,7 +64,9 @@ public final class ContentsReader {
     Object name = o.opt("name");
     Object tray = o.opt("tray_image_file");
     Object stickerList = o.opt("stickers");
-    if (!(identifier instanceof String) || !Names.isPackIdentifier((String) identifier)) return null;
+    if (!(identifier instanceof String) || !Names.isPackIdentifier((String) identifier)) {
+      return null;
+    }
     if (!(name instanceof String)) return null;
     if (!(tray instanceof String) || !Names.isImageName((String) tray)) return null;
     if (!(stickerList instanceof JSONArray)) return null;

@@ -1,5 +1,6 @@
 package com.pelvoni.whatsappstickers.core;
 
+import java.nio.charset.StandardCharsets;
 import java.util.ArrayList;
 import java.util.Collections;
 import java.util.List;
@@ -43,7 +44,7 @@ public final class ImageHeaders {
     List<Integer> frames = new ArrayList<>();
     int end = Math.min(b.length, 8 + le32(b, 4));
     for (int at = 12; at + 8 <= end; ) {
-      String type = new String(b, at, 4, java.nio.charset.StandardCharsets.US_ASCII);
+      String type = new String(b, at, 4, StandardCharsets.US_ASCII);
       int size = le32(b, at + 4);
       int data = at + 8;
       if (size < 0 || data + size > end) break;
@@ -95,6 +96,9 @@ public final class ImageHeaders {
   }
 
   private static int be32(byte[] b, int at) {
-    return (b[at] & 0xff) << 24 | (b[at + 1] & 0xff) << 16 | (b[at + 2] & 0xff) << 8 | (b[at + 3] & 0xff);
+    return (b[at] & 0xff) << 24
+        | (b[at + 1] & 0xff) << 16
+        | (b[at + 2] & 0xff) << 8
+        | (b[at + 3] & 0xff);
   }
 }

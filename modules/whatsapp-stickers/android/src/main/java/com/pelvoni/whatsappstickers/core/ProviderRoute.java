@@ -28,7 +28,8 @@ public final class ProviderRoute {
    *
    * @throws IllegalArgumentException for another authority or a path that is not one of the four
    */
-  public static ProviderRoute of(String expectedAuthority, String authority, List<String> segments) {
+  public static ProviderRoute of(
+      String expectedAuthority, String authority, List<String> segments) {
     if (!expectedAuthority.equals(authority)) {
       throw new IllegalArgumentException("Unknown authority: " + authority);
     }

@@ -10,7 +10,10 @@ public final class StickerComponent {
   private final AddPackFlow flow;
 
   public StickerComponent(
-      String applicationId, File filesDir, AddPackFlow.Platform platform, CallChannel.EventSink events) {
+      String applicationId,
+      File filesDir,
+      AddPackFlow.Platform platform,
+      CallChannel.EventSink events) {
     this(
         StickerProviderCore.authorityFor(applicationId),
         PackCatalog.forFilesDir(filesDir),
@@ -19,7 +22,10 @@ public final class StickerComponent {
   }
 
   public StickerComponent(
-      String authority, PackCatalog catalog, AddPackFlow.Platform platform, CallChannel.EventSink events) {
+      String authority,
+      PackCatalog catalog,
+      AddPackFlow.Platform platform,
+      CallChannel.EventSink events) {
     this.catalog = catalog;
     this.channel = new CallChannel(events);
     this.flow = new AddPackFlow(authority, catalog, platform, channel);

@@ -38,7 +38,8 @@ public final class StorePaths {
     }
     File file = new File(folder, fileName);
     if (!inside(file) || !file.isFile()) {
-      throw new FileNotFoundException("No image " + quoted(fileName) + " in pack " + quoted(identifier));
+      throw new FileNotFoundException(
+          "No image " + quoted(fileName) + " in pack " + quoted(identifier));
     }
     return file;
   }

@@ -8,7 +8,8 @@ import org.junit.Test;
 public class ImageHeadersTest {
   private static String describe(byte[] bytes) {
     ImageInfo info = ImageHeaders.read(bytes);
-    return info.format + " " + info.width + "x" + info.height + (info.animated ? " animated " + info.frameDurationsMs : "");
+    String size = info.format + " " + info.width + "x" + info.height;
+    return info.animated ? size + " animated " + info.frameDurationsMs : size;
   }
 
   @Test

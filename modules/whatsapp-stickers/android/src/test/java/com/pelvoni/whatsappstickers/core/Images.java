@@ -9,7 +9,8 @@ final class Images {
   private Images() {}
 
   static byte[] webpStill(int width, int height) {
-    return riff(chunk("VP8 ", 0, 0, 0, 0x9d, 0x01, 0x2a, width & 0xff, width >> 8, height & 0xff, height >> 8));
+    int[] size = {width & 0xff, width >> 8, height & 0xff, height >> 8};
+    return riff(chunk("VP8 ", 0, 0, 0, 0x9d, 0x01, 0x2a, size));
   }
 
   static byte[] webpLossless(int width, int height) {

@@ -21,7 +21,8 @@ public class PackValidatorTest {
     return fault(identifier, "Name", "Pub", animated, stickerFiles);
   }
 
-  private String fault(String identifier, String name, String publisher, boolean animated, String... files) {
+  private String fault(
+      String identifier, String name, String publisher, boolean animated, String... files) {
     StickerEntry[] stickers = new StickerEntry[files.length];
     for (int i = 0; i < files.length; i++) {
       stickers[i] = new StickerEntry(files[i], Collections.singletonList("x"));
@@ -92,7 +93,9 @@ public class PackValidatorTest {
         store.image("p", "a.webp", Images.webpAnimated(512, 512, 100));
         store.image("p", "c.webp", Images.webpAnimated(512, 512, 100));
       }
-      assertEquals("The sticker \"b.webp\" of the pack \"p\" " + c[2], fault("p", animated, "a.webp", "b.webp", "c.webp"));
+      assertEquals(
+          "The sticker \"b.webp\" of the pack \"p\" " + c[2],
+          fault("p", animated, "a.webp", "b.webp", "c.webp"));
     }
     new File(store.root, "p/b.webp").delete();
     assertEquals(
@@ -110,7 +113,9 @@ public class PackValidatorTest {
     for (Object[] c : cases) {
       stickers("p", Images.webpStill(512, 512), "a.webp", "b.webp", "c.webp");
       store.image("p", "tray.png", (byte[]) c[0]);
-      assertEquals("The tray image \"tray.png\" of the pack \"p\" " + c[1], fault("p", false, "a.webp", "b.webp", "c.webp"));
+      assertEquals(
+          "The tray image \"tray.png\" of the pack \"p\" " + c[1],
+          fault("p", false, "a.webp", "b.webp", "c.webp"));
     }
     new File(store.root, "p/tray.png").delete();
     assertEquals(

@@ -22,7 +22,8 @@ public class StickerComponentTest {
 
   /** Android as the flow sees it: which apps are there, what they answer, what was started. */
   static class FakePlatform implements AddPackFlow.Platform {
-    final List<String> installed = new ArrayList<>(Arrays.asList(WhatsAppApps.CONSUMER, WhatsAppApps.BUSINESS));
+    final List<String> installed =
+        new ArrayList<>(Arrays.asList(WhatsAppApps.CONSUMER, WhatsAppApps.BUSINESS));
     final Map<String, Integer> alreadyAdded = new HashMap<>();
     final List<WhatsAppApps.AlreadyAddedQuery> queries = new ArrayList<>();
     final Map<Integer, WhatsAppApps.AddIntent> launched = new LinkedHashMap<>();
@@ -173,7 +174,8 @@ public class StickerComponentTest {
     assertEquals(
         Arrays.asList(
             "onError {result=false, error=WhatsApp Business is not installed on this device.}",
-            "onError {result=false, error=Could not open WhatsApp: the app has no screen open. Try again.}"),
+            "onError {result=false, error=Could not open WhatsApp: the app has no screen open."
+                + " Try again.}"),
         outcomes());
   }
 
@@ -281,13 +283,15 @@ public class StickerComponentTest {
 
   @Test
   public void buildsItsStoreFromTheFilesFolder() {
-    StickerComponent fromFiles = new StickerComponent("com.pelvoni.stickers", store.files, platform, events::add);
+    StickerComponent fromFiles =
+        new StickerComponent("com.pelvoni.stickers", store.files, platform, events::add);
     Map<String, Object> args = new LinkedHashMap<>();
     args.put("package", WhatsAppApps.CONSUMER);
     args.put("identifier", "gatos");
     args.put("name", "Gatos");
     fromFiles.invokeMethod("addStickerPack", args);
-    assertEquals(AUTHORITY, platform.launched.get(platform.lastCode()).extras.get("sticker_pack_authority"));
+    WhatsAppApps.AddIntent intent = platform.launched.get(platform.lastCode());
+    assertEquals(AUTHORITY, intent.extras.get("sticker_pack_authority"));
     assertEquals(new File(store.files, "sticker_packs"), PackCatalog.shared(store.root).paths().root());
   }
 }

@@ -63,7 +63,9 @@ public class StickerProviderCoreTest {
     assertEquals(3, stickers.size());
     assertArrayEquals(new Object[] {"uno.webp", "\uD83E\uDD21"}, stickers.row(0));
     assertArrayEquals(new Object[] {"tres.webp", "\uD83E\uDD21"}, stickers.row(2));
-    assertEquals(new File(store.root, "gatos/dos.webp").getCanonicalFile(), open("stickers_asset", "gatos", "dos.webp").getCanonicalFile());
+    assertEquals(
+        new File(store.root, "gatos/dos.webp").getCanonicalFile(),
+        open("stickers_asset", "gatos", "dos.webp").getCanonicalFile());
   }
 
   @Test
