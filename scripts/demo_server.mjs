@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // The demo catalogue: a stand-in for the Airtable table "todos" and the image files its
 // attachments point at, served on 127.0.0.1 so the app runs with no account and offline.
+// Paged as Airtable pages it: 100 records an answer, "offset" to the next.
 //
 //   node scripts/demo_server.mjs [--port 4100] [--host 127.0.0.1] [--public-url URL] [--test-hooks]
 //
@@ -17,7 +18,8 @@ import {
   TABLE_NOT_FOUND,
   forcedStatusError,
 } from './demo_server/airtable_errors.mjs';
-import { catalogueAnswer, loadCatalogue } from './demo_server/catalogue.mjs';
+import { catalogueRecords, loadCatalogue } from './demo_server/catalogue.mjs';
+import { ITERATOR_NOT_AVAILABLE, pageOf } from './demo_server/paging.mjs';
 import { CORS_HEADERS, PREFLIGHT_HEADERS, sendJson } from './demo_server/respond.mjs';
 import { sameSecret } from './demo_server/secret.mjs';
 import { createTestHooks } from './demo_server/test_hooks.mjs';
@@ -41,7 +43,7 @@ function authState(req, token) {
   return sameSecret(given, token) ? 'valid' : 'invalid';
 }
 
-async function serveCatalogue(req, res, ctx, segments) {
+async function serveCatalogue(req, res, ctx, segments, query) {
   const auth = authState(req, ctx.settings.airtableToken);
   if (auth !== 'valid') return sendJson(res, 401, AUTHENTICATION_REQUIRED);
   const [baseId, table, ...rest] = segments;
@@ -57,7 +59,10 @@ async function serveCatalogue(req, res, ctx, segments) {
     if (status !== 200) return sendJson(res, status, forcedStatusError(status));
     if (body) return sendJson(res, 200, body.body, { 'Content-Type': body.type });
   }
-  return sendJson(res, 200, catalogueAnswer(ctx.catalogue, ctx.origin));
+  const copies = ctx.hooks?.catalogueCopies() ?? 1;
+  const page = pageOf(catalogueRecords(ctx.catalogue, ctx.origin, copies), query.get('offset'));
+  if (page === null) return sendJson(res, 422, ITERATOR_NOT_AVAILABLE);
+  return sendJson(res, 200, page);
 }
 
 async function serveImage(req, res, ctx, rawPath) {
@@ -117,7 +122,7 @@ async function route(req, res, ctx) {
       sendJson(res, 400, { error: 'BAD_REQUEST' });
       return;
     }
-    await serveCatalogue(req, res, ctx, decoded);
+    await serveCatalogue(req, res, ctx, decoded, url.searchParams);
     return;
   }
   sendJson(res, 404, NOT_FOUND);

@@ -2,7 +2,10 @@
 // Serves a single-page web build (the Expo web export) from a folder on 127.0.0.1: files by
 // their path, and index.html for any other page address so client-side routes load.
 //
-//   node scripts/static_server.mjs --dir dist/web [--port 8080] [--host 127.0.0.1]
+//   node scripts/static_server.mjs --dir dist/web [--port 8080] [--host 127.0.0.1] [--cors]
+//
+// --cors lets pages of any origin read the files, as the browser preview must to read an
+// exported catalogue served from here.
 import { stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
@@ -31,7 +34,21 @@ async function isDirectory(file) {
   }
 }
 
-async function handle(req, res, root) {
+const CORS_HEADERS = { 'Access-Control-Allow-Origin': '*' };
+// The app sends its authorization header even to a static host, so the browser asks first.
+const PREFLIGHT_HEADERS = {
+  ...CORS_HEADERS,
+  'Access-Control-Allow-Methods': 'GET, HEAD',
+  'Access-Control-Allow-Headers': 'authorization',
+  'Access-Control-Max-Age': '600',
+};
+
+async function handle(req, res, root, cors) {
+  if (cors && req.method === 'OPTIONS') {
+    res.writeHead(204, PREFLIGHT_HEADERS).end();
+    return;
+  }
+  if (cors) for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
     return;
@@ -59,11 +76,19 @@ async function handle(req, res, root) {
   }
 }
 
-/** Serves `dir` on host:port (0 picks a free port); `url` is the origin it answers on. */
-export async function startStaticServer({ dir, port = DEFAULT_WEB_PORT, host = '127.0.0.1' }) {
+/**
+ * Serves `dir` on host:port (0 picks a free port); `url` is the origin it answers on.
+ * `cors` lets pages of other origins read the files.
+ */
+export async function startStaticServer({
+  dir,
+  port = DEFAULT_WEB_PORT,
+  host = '127.0.0.1',
+  cors = false,
+}) {
   const root = path.resolve(dir);
   const server = http.createServer((req, res) => {
-    handle(req, res, root).catch(() => {
+    handle(req, res, root, cors).catch(() => {
       if (!res.headersSent) sendText(res, 500, 'Internal server error');
       else res.destroy();
     });
@@ -73,14 +98,22 @@ export async function startStaticServer({ dir, port = DEFAULT_WEB_PORT, host = '
 }
 
 async function main() {
-  const args = parseArgs(process.argv.slice(2), { valued: ['dir', 'port', 'host'] });
+  const args = parseArgs(process.argv.slice(2), {
+    valued: ['dir', 'port', 'host'],
+    flags: ['cors'],
+  });
   if (!args.dir) throw new Error('Give the folder to serve with --dir <folder>.');
   const port = parsePort(
     [args.port, process.env.PELVONI_WEB_PORT],
     DEFAULT_WEB_PORT,
     'The web port',
   );
-  const web = await startStaticServer({ dir: args.dir, port, host: args.host ?? '127.0.0.1' });
+  const web = await startStaticServer({
+    dir: args.dir,
+    port,
+    host: args.host ?? '127.0.0.1',
+    cors: args.cors === true,
+  });
   console.log(`Serving ${path.resolve(args.dir)} on ${web.url}`);
   stopOnSignals(() => web.close());
 }

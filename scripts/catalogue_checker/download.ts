@@ -14,8 +14,11 @@ export type Downloaded =
     }
   | { readonly ok: false; readonly reason: string };
 
-/** GET with no headers of ours: attachment addresses carry their own access. */
-export async function download(url: string): Promise<Downloaded> {
+/**
+ * GET with no headers of ours: attachment addresses carry their own access. Reads at most
+ * `maxBytes`, then stops and marks the file truncated.
+ */
+export async function download(url: string, maxBytes = MAX_READ_BYTES): Promise<Downloaded> {
   try {
     const response = await fetch(url, { signal: AbortSignal.timeout(TIMEOUT_MS) });
     if (!response.ok) {
@@ -32,7 +35,7 @@ export async function download(url: string): Promise<Downloaded> {
         if (done) break;
         chunks.push(value);
         size += value.length;
-        if (size > MAX_READ_BYTES) {
+        if (size > maxBytes) {
           truncated = true;
           await reader.cancel();
           break;

@@ -3,7 +3,7 @@
 import { catalogueFaults } from '../../src/data/modelo/modelo';
 import { formatPath, type CatalogueFault } from '../../src/data/modelo/reglas_catalogo';
 import { download, mapPooled } from './download';
-import { fetchTable, type TableSource } from './fetch_table';
+import { type FetchedTable, fetchTable, type TableSource } from './fetch_table';
 import { type Finding, fault } from './findings';
 import { checkImage, type ImageJob } from './image_rules';
 import { checkPack, checkUniqueIdentifiers } from './pack_rules';
@@ -41,7 +41,8 @@ function formFinding(f: CatalogueFault, page: number, records: unknown[], first:
   return fault('form', f.rule, `${field ?? 'the record'}: ${f.detail}`, place, field);
 }
 
-function imageJobs(pack: PackView): ImageJob[] {
+/** The sticker and tray images of a pack, to be checked once downloaded. */
+export function imageJobs(pack: PackView): ImageJob[] {
   const jobs: ImageJob[] = [];
   const common = { place: pack.place, packAnimated: pack.animated };
   for (const s of pack.stickers ?? []) {
@@ -52,24 +53,46 @@ function imageJobs(pack: PackView): ImageJob[] {
   return jobs;
 }
 
-export async function checkCatalogue(options: CheckOptions): Promise<CheckReport> {
-  const table = await fetchTable(options);
+export interface TableFindings {
+  /** Every record of every page, in order. */
+  readonly records: unknown[];
+  readonly packs: PackView[];
+  /** Fetch faults, the JSON form's faults and WhatsApp's limits on each pack. */
+  readonly findings: Finding[];
+}
+
+/** All that can be told of a fetched table without its images. */
+export function tableFindings(table: FetchedTable): TableFindings {
   const findings: Finding[] = [...table.findings];
   const packs: PackView[] = [];
-  let recordCount = 0;
+  const all: unknown[] = [];
   table.pages.forEach((page, p) => {
     const records = recordsOf(page);
     for (const f of catalogueFaults(page))
-      findings.push(formFinding(f, p + 1, records, recordCount));
+      findings.push(formFinding(f, p + 1, records, all.length));
     records.forEach((record, i) => {
-      const pack = packView(record, recordCount + i);
+      const pack = packView(record, all.length + i);
       if (pack) packs.push(pack);
     });
-    recordCount += records.length;
+    all.push(...records);
   });
-
   for (const pack of packs) findings.push(...checkPack(pack));
   findings.push(...checkUniqueIdentifiers(packs));
+  return { records: all, packs, findings };
+}
+
+/** Table-wide findings first, then record by record, keeping each record's own order. */
+export function sortFindings(findings: readonly Finding[]): Finding[] {
+  const order = (f: Finding) => f.recordIndex ?? -1;
+  return findings
+    .map((f, i) => ({ f, i }))
+    .sort((a, b) => order(a.f) - order(b.f) || a.i - b.i)
+    .map(({ f }) => f);
+}
+
+export async function checkCatalogue(options: CheckOptions): Promise<CheckReport> {
+  const table = await fetchTable(options);
+  const { records, packs, findings } = tableFindings(table);
 
   const jobs = packs.flatMap(imageJobs);
   const checked = await mapPooled(
@@ -87,23 +110,16 @@ export async function checkCatalogue(options: CheckOptions): Promise<CheckReport
       kind: 'fetch',
       rule: 'first-page-only',
       message:
-        `the table holds ${recordCount} records on ${table.pages.length} pages, but the app ` +
+        `the table holds ${records.length} records on ${table.pages.length} pages, but the app ` +
         `reads only the first page (${firstPage} records): the other packs will not appear`,
     });
   }
 
-  // Table-wide findings first, then record by record, keeping each record's own order.
-  const order = (f: Finding) => f.recordIndex ?? -1;
-  const sorted = findings
-    .map((f, i) => ({ f, i }))
-    .sort((a, b) => order(a.f) - order(b.f) || a.i - b.i)
-    .map(({ f }) => f);
-
   return {
     table: table.url,
     pages: table.pages.length,
-    records: recordCount,
+    records: records.length,
     imagesChecked: jobs.length,
-    findings: sorted,
+    findings: sortFindings(findings),
   };
 }

@@ -10,7 +10,7 @@ function imageUrl(origin, file) {
   return `${origin}/images/${file.split('/').map(encodeURIComponent).join('/')}`;
 }
 
-function attachmentJson(att, origin) {
+function attachmentJson(att, origin, suffix) {
   const thumbnails = {};
   for (const [key, thumb] of Object.entries(att.thumbnails)) {
     thumbnails[key] = {
@@ -20,7 +20,7 @@ function attachmentJson(att, origin) {
     };
   }
   return {
-    id: att.id,
+    id: `${att.id}${suffix}`,
     width: att.width,
     height: att.height,
     url: imageUrl(origin, att.file),
@@ -31,17 +31,33 @@ function attachmentJson(att, origin) {
   };
 }
 
-/** The answer body's object for a server reached at `origin`. */
-export function catalogueAnswer(data, origin) {
+// Copy k > 0 of a record is a pack of its own: its own record, identifier and attachment
+// ids, the same image files.
+function recordJson(record, origin, copy) {
+  const suffix = copy === 0 ? '' : `c${copy}`;
+  const { fields } = record;
   return {
-    records: data.records.map((record) => ({
-      id: record.id,
-      createdTime: record.createdTime,
-      fields: {
-        ...record.fields,
-        icono: record.fields.icono.map((att) => attachmentJson(att, origin)),
-        stickers: record.fields.stickers.map((att) => attachmentJson(att, origin)),
-      },
-    })),
+    id: `${record.id}${suffix}`,
+    createdTime: record.createdTime,
+    fields: {
+      ...fields,
+      ...(copy === 0
+        ? {}
+        : {
+            nombre: `${fields.nombre} ${copy + 1}`,
+            identificador: `${fields.identificador}-${copy + 1}`,
+          }),
+      icono: fields.icono.map((att) => attachmentJson(att, origin, suffix)),
+      stickers: fields.stickers.map((att) => attachmentJson(att, origin, suffix)),
+    },
   };
+}
+
+/** Every record for a server reached at `origin`; `copies` repeats the demo packs. */
+export function catalogueRecords(data, origin, copies = 1) {
+  const out = [];
+  for (let copy = 0; copy < copies; copy += 1) {
+    for (const record of data.records) out.push(recordJson(record, origin, copy));
+  }
+  return out;
 }

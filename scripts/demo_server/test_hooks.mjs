@@ -7,6 +7,7 @@
 //   POST /__test/catalogue-status?status=500                       (200 answers normally again)
 //   POST /__test/catalogue-body[?type=<content type>]             (request body = answer body)
 //   POST /__test/slow-catalogue?ms=3000
+//   POST /__test/catalogue-copies?copies=40   (the demo packs repeated: 120 records, 2 pages)
 //   GET  /__test/requests                  (requests so far; status null while unanswered)
 //   POST /__test/reset
 import { Buffer } from 'node:buffer';
@@ -16,6 +17,7 @@ import { sendJson } from './respond.mjs';
 const MAX_BODY_BYTES = 5 * 1024 * 1024;
 const MAX_DELAY_MS = 120_000;
 const MAX_LOG = 2000;
+const MAX_COPIES = 1000;
 
 class HookError extends Error {}
 
@@ -83,6 +85,7 @@ export function createTestHooks() {
       catalogueStatus: 200,
       catalogueBody: null,
       catalogueDelayMs: 0,
+      catalogueCopies: 1,
       requests: [],
     };
   };
@@ -108,6 +111,9 @@ export function createTestHooks() {
     },
     'POST slow-catalogue': (url) => {
       state.catalogueDelayMs = intParam(url, 'ms', { min: 0, max: MAX_DELAY_MS });
+    },
+    'POST catalogue-copies': (url) => {
+      state.catalogueCopies = intParam(url, 'copies', { min: 1, max: MAX_COPIES });
     },
     'POST reset': () => reset(),
     // A status is known once the headers are out, which is before the client can see them.
@@ -143,6 +149,7 @@ export function createTestHooks() {
       body: state.catalogueBody,
       delayMs: state.catalogueDelayMs,
     }),
+    catalogueCopies: () => state.catalogueCopies,
     /** Notes a request; `auth` is 'absent', 'valid' or 'invalid', never the header's value. */
     record(req, res, auth) {
       state.requests.push({ req, res, auth });

@@ -1,0 +1,237 @@
+// The whole export of a catalogue table: read every page, check it with the checker's
+// rules, fetch each file once (or find it already exported), make missing thumbnails and
+// write one list-records answer that a static host can serve to the app.
+import path from 'node:path';
+
+import { type Downloaded, download, mapPooled } from '../catalogue_checker/download';
+import { fetchTable, type TableSource } from '../catalogue_checker/fetch_table';
+import { type Finding, fault } from '../catalogue_checker/findings';
+import { checkImage } from '../catalogue_checker/image_rules';
+import { recordPlace } from '../catalogue_checker/pack_view';
+import { faultCount } from '../catalogue_checker/report';
+import {
+  type CheckReport,
+  imageJobs,
+  sortFindings,
+  tableFindings,
+} from '../catalogue_checker/run_check';
+import { asciiJson } from './ascii_json';
+import { type AttachmentRef, THUMBNAIL_SIZES, attachmentsOf, thumbnailKey } from './attachments';
+import {
+  ANSWER_NAME,
+  filesOf,
+  ExportStore,
+  IMAGES_DIR,
+  type Manifest,
+  type StoredFile,
+} from './export_store';
+import { exportAnswer } from './rewrite';
+import { makeThumbnail } from './thumbnails';
+
+// Every image is kept whole; far above anything a pack may hold.
+const MAX_FILE_BYTES = 64 * 1024 * 1024;
+
+export interface ExportOptions extends TableSource {
+  /** DIR: the answer goes to DIR/<baseId>/todos. */
+  readonly outDir: string;
+  /** The address DIR is served at, without a trailing slash. */
+  readonly publicUrl: string;
+  readonly allowFaults?: boolean;
+  /** Files fetched at once. */
+  readonly concurrency?: number;
+  readonly onProgress?: (done: number, total: number) => void;
+}
+
+export interface ExportStats {
+  readonly answerFile: string;
+  readonly answerChanged: boolean;
+  readonly downloaded: number;
+  readonly reused: number;
+  readonly thumbnailsMade: number;
+  readonly imagesWritten: number;
+  readonly imagesPruned: number;
+  /** Attachments that could not be read as images, so got no thumbnails. */
+  readonly notes: readonly string[];
+}
+
+export type ExportResult =
+  | {
+      readonly ok: false;
+      readonly why: 'fetch' | 'download' | 'faults';
+      readonly report: CheckReport;
+    }
+  | ({ readonly ok: true; readonly report: CheckReport } & ExportStats);
+
+interface FileJob {
+  readonly key: string;
+  readonly url: string;
+  readonly ref: AttachmentRef;
+  /** `stickers[2]` or `stickers[2].thumbnails.large`. */
+  readonly field: string;
+}
+
+function fileJobs(refs: readonly AttachmentRef[]): FileJob[] {
+  const jobs: FileJob[] = [];
+  const seen = new Set<string>();
+  const add = (key: string, url: string, ref: AttachmentRef, field: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    jobs.push({ key, url, ref, field });
+  };
+  for (const ref of refs) {
+    add(ref.key, ref.url, ref, ref.field);
+    for (const size of THUMBNAIL_SIZES) {
+      const url = ref.thumbnails[size];
+      if (url !== undefined)
+        add(thumbnailKey(ref.key, size), url, ref, `${ref.field}.thumbnails.${size}`);
+    }
+  }
+  return jobs;
+}
+
+/** Public addresses of the base's images: PUBLIC/<baseId>/images/<file>. */
+function imageUrl(publicUrl: string, baseId: string) {
+  return (file: string) => `${publicUrl}/${encodeURIComponent(baseId)}/${IMAGES_DIR}/${file}`;
+}
+
+export async function exportCatalogue(options: ExportOptions): Promise<ExportResult> {
+  const table = await fetchTable(options);
+  const { records, packs, findings } = tableFindings(table);
+  const reportWith = (more: Finding[], imagesChecked: number): CheckReport => ({
+    table: table.url,
+    pages: table.pages.length,
+    records: records.length,
+    imagesChecked,
+    findings: sortFindings([...findings, ...more]),
+  });
+  // A table read only in part must never replace a whole one.
+  if (table.findings.length > 0) return { ok: false, why: 'fetch', report: reportWith([], 0) };
+
+  const store = new ExportStore(path.join(options.outDir, options.baseId));
+  const previous = await store.readManifest();
+  const refs = attachmentsOf(records);
+  const jobs = fileJobs(refs);
+
+  // A file already exported under this key is read back, not fetched; within the run one
+  // address is fetched once however many attachments share it.
+  const fetches = new Map<string, Promise<Downloaded>>();
+  let reused = 0;
+  const got = await mapPooled(
+    jobs,
+    options.concurrency ?? 6,
+    async (job): Promise<Downloaded> => {
+      const prior = previous.files[job.key];
+      const stored = prior && (await store.readImage(prior.file));
+      if (stored) {
+        reused++;
+        return { ok: true, bytes: stored, size: stored.length, truncated: false };
+      }
+      let pending = fetches.get(job.url);
+      if (pending === undefined) {
+        pending = download(job.url, MAX_FILE_BYTES);
+        fetches.set(job.url, pending);
+      }
+      const file = await pending;
+      return file.ok && file.truncated
+        ? { ok: false, reason: `it is larger than ${MAX_FILE_BYTES} bytes` }
+        : file;
+    },
+    options.onProgress,
+  );
+
+  const bytesOf = new Map<string, Uint8Array>();
+  const failures: Finding[] = [];
+  jobs.forEach((job, i) => {
+    const file = got[i];
+    if (file.ok) {
+      bytesOf.set(job.key, file.bytes);
+      return;
+    }
+    const name = typeof job.ref.raw.filename === 'string' ? ` (${job.ref.raw.filename})` : '';
+    const place = recordPlace(records[job.ref.recordIndex], job.ref.recordIndex);
+    failures.push(
+      fault(
+        'image',
+        'download-failed',
+        `${job.field}${name}: could not be downloaded: ${file.reason}`,
+        place,
+        job.field,
+      ),
+    );
+  });
+
+  // WhatsApp's limits, on the very bytes that will be published.
+  const keyAt = new Map(refs.map((ref) => [`${ref.recordIndex} ${ref.field}`, ref.key]));
+  const checks = packs.flatMap(imageJobs);
+  const imageFindings = checks.flatMap((job) => {
+    const bytes = bytesOf.get(keyAt.get(`${job.place.recordIndex} ${job.field}`) ?? '');
+    return bytes === undefined
+      ? []
+      : checkImage(job, { ok: true, bytes, size: bytes.length, truncated: false });
+  });
+  const report = reportWith([...failures, ...imageFindings], checks.length);
+  // An answer pointing at a file that is not there is never written, faults allowed or not.
+  if (failures.length > 0) return { ok: false, why: 'download', report };
+  if (faultCount(report) > 0 && !options.allowFaults) return { ok: false, why: 'faults', report };
+
+  const files: { [key: string]: StoredFile } = {};
+  const notes: string[] = [];
+  let thumbnailsMade = 0;
+  try {
+    for (const job of jobs) files[job.key] = { file: await store.stage(bytesOf.get(job.key)!) };
+    for (const ref of refs) {
+      const missing = THUMBNAIL_SIZES.filter((size) => ref.thumbnails[size] === undefined);
+      for (const size of missing) {
+        const key = thumbnailKey(ref.key, size);
+        const prior = previous.files[key];
+        if (prior?.width !== undefined && (await store.readImage(prior.file))) {
+          files[key] = prior;
+          continue;
+        }
+        try {
+          const made = await makeThumbnail(bytesOf.get(ref.key)!, size);
+          files[key] = {
+            file: await store.stage(made.bytes),
+            width: made.width,
+            height: made.height,
+          };
+          thumbnailsMade++;
+        } catch {
+          notes.push(
+            `records[${ref.recordIndex}].${ref.field} is not an image: it gets no thumbnails`,
+          );
+          break;
+        }
+      }
+    }
+    const answer = exportAnswer(records, {
+      refs,
+      files,
+      urlOf: imageUrl(options.publicUrl, options.baseId),
+    });
+    // Images first: the new answer only ever names files that are already there.
+    const imagesWritten = await store.commitImages();
+    const answerChanged = await store.writeIfChanged(ANSWER_NAME, asciiJson(answer));
+    const manifest: Manifest = {
+      version: 1,
+      files,
+      previous: answerChanged ? filesOf(previous) : previous.previous,
+    };
+    await store.writeManifest(manifest);
+    const imagesPruned = await store.prune(manifest);
+    return {
+      ok: true,
+      report,
+      answerFile: path.join(store.dir, ANSWER_NAME),
+      answerChanged,
+      downloaded: fetches.size,
+      reused,
+      thumbnailsMade,
+      imagesWritten,
+      imagesPruned,
+      notes,
+    };
+  } finally {
+    await store.discard();
+  }
+}
