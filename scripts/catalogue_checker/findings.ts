@@ -32,6 +32,7 @@ export type FindingRule =
   | 'sticker-dimensions'
   | 'sticker-file-size'
   | 'sticker-animation'
+  | 'sticker-frame-timing'
   | 'tray-format'
   | 'tray-dimensions'
   | 'tray-file-size'

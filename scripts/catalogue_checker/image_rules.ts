@@ -4,11 +4,13 @@ import { type Finding, type FindingRule, type RecordPlace, fault } from './findi
 import { readImageHeader } from '../../src/domain/services/image_header';
 
 const KB = 1024;
-const STICKER_SIDE = 512;
-const STATIC_STICKER_MAX_BYTES = 100 * KB;
-const ANIMATED_STICKER_MAX_BYTES = 500 * KB;
-const TRAY_SIDE = 96;
-const TRAY_MAX_BYTES = 50 * KB;
+export const STICKER_SIDE = 512;
+export const STATIC_STICKER_MAX_BYTES = 100 * KB;
+export const ANIMATED_STICKER_MAX_BYTES = 500 * KB;
+export const MIN_FRAME_MS = 8;
+export const MAX_ANIMATION_MS = 10_000;
+export const TRAY_SIDE = 96;
+export const TRAY_MAX_BYTES = 50 * KB;
 
 export interface ImageJob {
   readonly role: 'sticker' | 'tray';
@@ -76,6 +78,15 @@ export function checkImage(job: ImageJob, file: Downloaded): Finding[] {
         ? 'the sticker is animated but the pack\'s "Movimiento" is off'
         : 'the sticker is not animated but the pack\'s "Movimiento" is on',
     );
+  }
+  const durations = info.frameDurations ?? [];
+  const shortest = Math.min(...durations);
+  const total = durations.reduce((sum, d) => sum + d, 0);
+  if (shortest < MIN_FRAME_MS) {
+    add('sticker-frame-timing', `a frame shows for ${shortest} ms; each needs at least 8 ms`);
+  }
+  if (total > MAX_ANIMATION_MS) {
+    add('sticker-frame-timing', `the animation lasts ${total / 1000} s; at most 10 s`);
   }
   const limit = info.animated ? ANIMATED_STICKER_MAX_BYTES : STATIC_STICKER_MAX_BYTES;
   if (file.size > limit) {

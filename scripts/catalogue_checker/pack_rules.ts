@@ -3,8 +3,8 @@ import { esNombrePlano } from '../../src/domain/services/reglas_pack';
 import { type Finding, fault } from './findings';
 import type { FileView, PackView } from './pack_view';
 
-const MIN_STICKERS = 3;
-const MAX_STICKERS = 30;
+export const MIN_STICKERS = 3;
+export const MAX_STICKERS = 30;
 const IDENTIFIER_CHARACTERS = /^[a-zA-Z0-9_\-. ]*$/;
 const MAX_IDENTIFIER_LENGTH = 127;
 const MAX_NAME_LENGTH = 128;

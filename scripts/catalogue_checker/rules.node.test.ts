@@ -1,5 +1,11 @@
 import { esNombrePlano } from '../../src/domain/services/reglas_pack';
-import { animatedWebp, padded, png, webp } from '../../test/fixtures/catalogue/images';
+import {
+  animatedWebp,
+  padded,
+  png,
+  webp,
+  withFrameDurations,
+} from '../../test/fixtures/catalogue/images';
 import type { Downloaded } from './download';
 import { checkImage, type ImageJob } from './image_rules';
 import { checkPack, checkUniqueIdentifiers } from './pack_rules';
@@ -136,6 +142,21 @@ describe('image limits', () => {
       'a still sticker in an animated pack',
       () => [job('sticker', true), ok(still)],
       ['sticker-animation'],
+    ],
+    [
+      'an animation of 10 s with a frame of 8 ms',
+      () => [job('sticker', true), ok(withFrameDurations(moving, [8, 9992]))],
+      [],
+    ],
+    [
+      'an animation with a frame of 7 ms',
+      () => [job('sticker', true), ok(withFrameDurations(moving, [7, 100]))],
+      ['sticker-frame-timing'],
+    ],
+    [
+      'an animation of 10.001 s',
+      () => [job('sticker', true), ok(withFrameDurations(moving, [5001, 5000]))],
+      ['sticker-frame-timing'],
     ],
     ['a tray icon of 50 KB', () => [job('tray'), ok(padded(tray, 50 * KB))], []],
     [

@@ -22,8 +22,8 @@ describe('readImageHeader', () => {
     ],
     [
       'an animated WebP',
-      () => animatedWebp(512),
-      { format: 'webp', width: 512, height: 512, animated: true },
+      () => animatedWebp(512, [120, 40, 300]),
+      { format: 'webp', width: 512, height: 512, animated: true, frameDurations: [120, 40, 300] },
     ],
     ['a PNG', () => png(96), { format: 'png', width: 96, height: 96, animated: false }],
   ])('reads %s', async (_name, make, expected) => {

@@ -6,6 +6,8 @@ export interface ImageInfo {
   readonly width: number;
   readonly height: number;
   readonly animated: boolean;
+  /** How long each frame shows, in milliseconds, for an animated WebP. */
+  readonly frameDurations?: readonly number[];
 }
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -25,6 +27,19 @@ function u24le(b: Uint8Array, at: number): number {
 
 function u32be(b: Uint8Array, at: number): number {
   return ((b[at] << 24) | (b[at + 1] << 16) | (b[at + 2] << 8) | b[at + 3]) >>> 0;
+}
+
+// The frames of an animated WebP: each ANMF chunk holds its offset, size and then its
+// duration in 24 bits. Chunks are padded to an even length.
+function frameDurations(b: Uint8Array): number[] {
+  const out: number[] = [];
+  const end = Math.min(b.length, 8 + u32le(b, 4));
+  for (let at = 12; at + 8 <= end;) {
+    const size = u32le(b, at + 4);
+    if (ascii(b, at, 4) === 'ANMF' && at + 23 <= end) out.push(u24le(b, at + 20));
+    at += 8 + size + (size % 2);
+  }
+  return out;
 }
 
 function readWebp(b: Uint8Array): ImageInfo | null {
@@ -53,11 +68,13 @@ function readWebp(b: Uint8Array): ImageInfo | null {
   }
   if (chunk === 'VP8X') {
     // Extended: flags byte, 3 reserved bytes, canvas width-1 and height-1 in 24 bits each.
+    const animated = (b[20] & VP8X_ANIMATION) !== 0;
     return {
       format: 'webp',
       width: u24le(b, 24) + 1,
       height: u24le(b, 27) + 1,
-      animated: (b[20] & VP8X_ANIMATION) !== 0,
+      animated,
+      ...(animated ? { frameDurations: frameDurations(b) } : {}),
     };
   }
   return null;
