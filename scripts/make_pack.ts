@@ -1,0 +1,70 @@
+// Makes a sticker pack WhatsApp accepts from a folder of ordinary images (PNG, JPEG, WebP,
+// GIF, animated GIF or WebP, any size): 3 to 30 stickers and a tray icon, ready to upload
+// to a catalogue row. Exit code 0 when made, 1 when refused, 2 on bad usage.
+//
+//   npm run make-pack -- SRC_DIR --out DIR [--tray FILE]
+import path from 'node:path';
+
+import { parseArgs } from './lib/args.mjs';
+import { TRAY_NAME, makePack } from './make_pack/run_make_pack';
+import { madeTable } from './make_pack/table';
+
+const USAGE = 'usage: make_pack SRC_DIR --out DIR [--tray FILE]\n';
+const VALUED = ['out', 'tray'];
+
+function options(argv: readonly string[]) {
+  const positional: string[] = [];
+  const named: string[] = [];
+  for (let i = 0; i < argv.length; i++) {
+    if (!argv[i].startsWith('--')) {
+      positional.push(argv[i]);
+      continue;
+    }
+    named.push(argv[i]);
+    const takesValue = VALUED.includes(argv[i].slice(2)) && !argv[i].includes('=');
+    if (takesValue && i + 1 < argv.length) named.push(argv[++i]);
+  }
+  const args = parseArgs(named, { valued: VALUED });
+  if (positional.length !== 1) throw new Error('give one folder of source images');
+  if (typeof args.out !== 'string') throw new Error('give the folder to write with --out DIR');
+  return {
+    srcDir: path.resolve(positional[0]),
+    outDir: path.resolve(args.out),
+    trayFile: typeof args.tray === 'string' ? path.resolve(args.tray) : undefined,
+  };
+}
+
+async function main(argv: readonly string[]): Promise<number> {
+  let opts;
+  try {
+    opts = options(argv);
+  } catch (error) {
+    process.stderr.write(`${(error as Error).message}\n${USAGE}`);
+    return 2;
+  }
+  const result = await makePack(opts);
+  if (!result.ok) {
+    process.stderr.write(`No pack made:\n${result.reasons.map((r) => `  ✗ ${r}\n`).join('')}`);
+    return 1;
+  }
+  const stickers = result.files.length - 1;
+  const out = [
+    madeTable(result.files),
+    `Made ${result.animated ? 'an animated' : 'a still'} pack of ${stickers} stickers in ${opts.outDir}.`,
+    `Upload the .webp files, in this order, to the row's "stickers" and ${TRAY_NAME} as its ` +
+      `first "icono"; ${result.animated ? 'tick "Movimiento"' : 'leave "Movimiento" unticked'}.`,
+  ];
+  if (result.skipped.length > 0) out.push(`Left out (not images): ${result.skipped.join(', ')}.`);
+  process.stdout.write(`${out.join('\n')}\n`);
+  return 0;
+}
+
+main(process.argv.slice(2)).then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: Error) => {
+    process.stderr.write(`make-pack failed: ${error.message}\n`);
+    process.exitCode = 1;
+  },
+);

@@ -1,0 +1,161 @@
+// A folder of source images made into a pack WhatsApp accepts, checked with the
+// catalogue checker's own rules before anything is written.
+import { mkdir, readdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { checkImage } from '../catalogue_checker/image_rules';
+import { MAX_STICKERS, MIN_STICKERS, checkPack } from '../catalogue_checker/pack_rules';
+import type { PackView } from '../catalogue_checker/pack_view';
+import { listSources, outputNames } from './sources';
+import { type Outcome, isAnimated, makeAnimated, makeStill, makeTray } from './stickers';
+
+export const TRAY_NAME = 'tray.png';
+
+export interface PackOptions {
+  readonly srcDir: string;
+  readonly outDir: string;
+  /** The tray icon's source; the first sticker's otherwise. */
+  readonly trayFile?: string;
+}
+
+export interface MadeFile {
+  readonly file: string;
+  readonly from: string;
+  readonly size: number;
+  readonly kind: string;
+}
+
+export type PackResult =
+  | {
+      readonly ok: true;
+      readonly animated: boolean;
+      readonly files: MadeFile[];
+      readonly skipped: string[];
+    }
+  | { readonly ok: false; readonly reasons: string[] };
+
+const unreadable = (error: Error): Outcome => ({
+  ok: false,
+  reason: `cannot be read as an image (${error.message})`,
+});
+
+const refuse = (...reasons: string[]): PackResult => ({ ok: false, reasons });
+
+async function isEmptyOrAbsent(dir: string): Promise<boolean> {
+  const entries = await readdir(dir).catch((error: NodeJS.ErrnoException) => {
+    if (error.code === 'ENOENT') return [];
+    throw error;
+  });
+  return entries.length === 0;
+}
+
+// The checker's rules on the finished files: a fault here is this tool's own.
+function ruleFaults(
+  files: readonly MadeFile[],
+  bytes: readonly Buffer[],
+  animated: boolean,
+): string[] {
+  const place = { recordIndex: 0 };
+  const stickers = files
+    .slice(0, -1)
+    .map((f, i) => ({ field: `stickers[${i}]`, filename: f.file }));
+  const view: PackView = {
+    place,
+    animated,
+    stickers,
+    trayIcon: { field: 'icono[0]', filename: TRAY_NAME },
+  };
+  const findings = [
+    ...checkPack(view),
+    ...files
+      .map((f, i) =>
+        checkImage(
+          {
+            role: i < stickers.length ? 'sticker' : 'tray',
+            place,
+            field: '',
+            url: '',
+            filename: f.file,
+            packAnimated: animated,
+          },
+          { ok: true, bytes: bytes[i], size: bytes[i].length, truncated: false },
+        ),
+      )
+      .flat(),
+  ];
+  return findings.map((f) => f.message);
+}
+
+export async function makePack(options: PackOptions): Promise<PackResult> {
+  if (!(await isEmptyOrAbsent(options.outDir))) {
+    return refuse(`${options.outDir} is not empty: give a new or empty folder with --out`);
+  }
+  let sources;
+  try {
+    sources = await listSources(options.srcDir);
+  } catch (error) {
+    return refuse(`cannot read the folder ${options.srcDir}: ${(error as Error).message}`);
+  }
+  const { images, skipped } = sources;
+  if (images.length < MIN_STICKERS || images.length > MAX_STICKERS) {
+    return refuse(
+      `${options.srcDir} holds ${images.length} image${images.length === 1 ? '' : 's'} (PNG, JPEG, WebP or GIF); a pack needs ${MIN_STICKERS} to ${MAX_STICKERS}`,
+    );
+  }
+
+  const reasons: string[] = [];
+  const kinds = await Promise.all(
+    images.map((file) =>
+      isAnimated(file).catch(() => {
+        reasons.push(`${path.basename(file)}: cannot be read as an image`);
+        return false;
+      }),
+    ),
+  );
+  if (reasons.length > 0) return refuse(...reasons);
+  const moving = images.filter((_f, i) => kinds[i]).map((f) => path.basename(f));
+  const animated = moving.length > 0;
+  if (animated && moving.length < images.length) {
+    return refuse(
+      `${moving.length} of the ${images.length} images are animated (${moving.join(', ')}): a pack is either all animated or all still`,
+    );
+  }
+
+  const names = outputNames(images, '.webp');
+  const made: { name: string; from: string; outcome: Outcome }[] = [];
+  // One at a time: each search encodes its image several times over.
+  for (const [i, file] of images.entries()) {
+    made.push({
+      name: names[i],
+      from: file,
+      outcome: await (animated ? makeAnimated(file) : makeStill(file)),
+    });
+  }
+  const trayFrom = options.trayFile ?? images[0];
+  made.push({
+    name: TRAY_NAME,
+    from: trayFrom,
+    outcome: await makeTray(trayFrom).catch(
+      () => ({ ok: false, reason: 'cannot be read as an image' }) as const,
+    ),
+  });
+  for (const m of made)
+    if (!m.outcome.ok) reasons.push(`${path.basename(m.from)}: ${m.outcome.reason}`);
+  if (reasons.length > 0) return refuse(...reasons);
+
+  const bytes = made.map((m) => (m.outcome as { bytes: Buffer }).bytes);
+  const files = made.map((m, i) => ({
+    file: m.name,
+    from: path.basename(m.from),
+    size: bytes[i].length,
+    kind: (m.outcome as { kind: string }).kind,
+  }));
+  const faults = ruleFaults(files, bytes, animated);
+  if (faults.length > 0)
+    return refuse(...faults.map((f) => `the result breaks WhatsApp's rules: ${f}`));
+
+  await mkdir(options.outDir, { recursive: true });
+  for (const [i, f] of files.entries())
+    await writeFile(path.join(options.outDir, f.file), bytes[i]);
+  return { ok: true, animated, files, skipped };
+}
