@@ -128,16 +128,14 @@ export async function makePack(options: PackOptions): Promise<PackResult> {
     made.push({
       name: names[i],
       from: file,
-      outcome: await (animated ? makeAnimated(file) : makeStill(file)),
+      outcome: await (animated ? makeAnimated(file) : makeStill(file)).catch(unreadable),
     });
   }
   const trayFrom = options.trayFile ?? images[0];
   made.push({
     name: TRAY_NAME,
     from: trayFrom,
-    outcome: await makeTray(trayFrom).catch(
-      () => ({ ok: false, reason: 'cannot be read as an image' }) as const,
-    ),
+    outcome: await makeTray(trayFrom).catch(unreadable),
   });
   for (const m of made)
     if (!m.outcome.ok) reasons.push(`${path.basename(m.from)}: ${m.outcome.reason}`);
