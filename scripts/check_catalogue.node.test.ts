@@ -1,9 +1,8 @@
 // The checker run as a publisher runs it, against a stand-in Airtable on 127.0.0.1.
-import { execFile } from 'node:child_process';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import path from 'node:path';
 
 import { servidorPrueba } from '../test/helpers/servidor_http';
+import { type Run, runTsx } from '../test/scripts/run_tsx';
 import {
   catalogueServer,
   type CatalogueServerOptions,
@@ -17,34 +16,15 @@ import {
 
 jest.setTimeout(30_000);
 
-const ROOT = path.resolve(__dirname, '..');
 const BASE_ID = 'appFixture';
 const KEY = 'patSecretKey.0123456789abcdef';
 const TOKEN = `Bearer ${KEY}`;
 
-interface Run {
-  code: number | null;
-  stdout: string;
-  stderr: string;
-}
-
 function runChecker(apiUrl: string, args: string[] = [], token = TOKEN): Promise<Run> {
-  return new Promise((resolve) => {
-    execFile(
-      path.join(ROOT, 'node_modules/.bin/tsx'),
-      [path.join(ROOT, 'scripts/check_catalogue.ts'), ...args],
-      {
-        cwd: ROOT,
-        env: {
-          ...process.env,
-          PELVONI_AIRTABLE_URL: apiUrl,
-          PELVONI_AIRTABLE_BASE_ID: BASE_ID,
-          PELVONI_AIRTABLE_TOKEN: token,
-        },
-      },
-      (error, stdout, stderr) =>
-        resolve({ code: error ? (error.code as number) : 0, stdout, stderr }),
-    );
+  return runTsx('scripts/check_catalogue.ts', args, {
+    PELVONI_AIRTABLE_URL: apiUrl,
+    PELVONI_AIRTABLE_BASE_ID: BASE_ID,
+    PELVONI_AIRTABLE_TOKEN: token,
   });
 }
 

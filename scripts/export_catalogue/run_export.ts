@@ -183,6 +183,7 @@ export async function exportCatalogue(options: ExportOptions): Promise<ExportRes
       const missing = THUMBNAIL_SIZES.filter((size) => ref.thumbnails[size] === undefined);
       for (const size of missing) {
         const key = thumbnailKey(ref.key, size);
+        if (files[key] !== undefined) continue;
         const prior = previous.files[key];
         if (prior?.width !== undefined && (await store.readImage(prior.file))) {
           files[key] = prior;
