@@ -137,6 +137,17 @@ describe('export-catalogue', () => {
     expect(await snapshot()).toEqual(before);
   });
 
+  it('exports nothing from a table it could not read in full', async () => {
+    const before = await snapshot();
+    await hook('catalogue-status', 'status=503');
+    const run = await exportRun();
+    await hook('catalogue-status', 'status=200');
+    expect(run.code).toBe(1);
+    expect(run.stdout).toContain('the table answered 503');
+    expect(run.stdout).toContain('Nothing exported: the table could not be read in full.');
+    expect(await snapshot()).toEqual(before);
+  });
+
   it('leaves the previous export untouched when an image fails mid-export', async () => {
     const before = await snapshot();
     // One more copy: three new packs whose files must be fetched, one of which fails.

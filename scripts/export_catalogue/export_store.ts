@@ -56,6 +56,8 @@ export function hashedName(bytes: Uint8Array): string {
 export class ExportStore {
   private readonly staging: string;
   private readonly staged = new Set<string>();
+  // Many attachments may share one image: it is read and verified once.
+  private readonly read = new Map<string, Promise<Uint8Array | undefined>>();
 
   /** `dir` is the base's folder, DIR/<baseId>. */
   constructor(readonly dir: string) {
@@ -78,10 +80,16 @@ export class ExportStore {
   }
 
   /** The bytes of a stored image, or undefined when it is gone or no longer matches its name. */
-  async readImage(file: string): Promise<Uint8Array | undefined> {
-    const bytes = await readFile(this.imagePath(file)).catch(() => undefined);
-    if (bytes === undefined) return undefined;
-    return hashedName(bytes) === file ? new Uint8Array(bytes) : undefined;
+  readImage(file: string): Promise<Uint8Array | undefined> {
+    let read = this.read.get(file);
+    if (read === undefined) {
+      read = readFile(this.imagePath(file)).then(
+        (bytes) => (hashedName(bytes) === file ? new Uint8Array(bytes) : undefined),
+        () => undefined,
+      );
+      this.read.set(file, read);
+    }
+    return read;
   }
 
   /** Writes an image aside, unless the export already holds it; gives its name. */

@@ -85,6 +85,44 @@ describe('catalogue hooks', () => {
   });
 });
 
+describe('paging', () => {
+  type Page = { records: { id: string; fields: { identificador: string } }[]; offset?: string };
+  const page = async (offset?: string) => {
+    const url =
+      offset === undefined ? catalogueUrl : `${catalogueUrl}?offset=${encodeURIComponent(offset)}`;
+    const res = await fetch(url, { headers: AUTH });
+    return { status: res.status, body: (await res.json()) as Page };
+  };
+
+  it('sends 100 records a page with an "offset" to the next, none on the last', async () => {
+    await hook('catalogue-copies', 'copies=70');
+    const first = await page();
+    expect(first.body.records).toHaveLength(100);
+    const second = await page(first.body.offset);
+    const third = await page(second.body.offset);
+    expect([second.body.records.length, third.body.records.length]).toEqual([100, 10]);
+    expect(third.body.offset).toBeUndefined();
+    const all = [first, second, third].flatMap((p) => p.body.records);
+    expect(new Set(all.map((r) => r.id)).size).toBe(210);
+    expect(new Set(all.map((r) => r.fields.identificador)).size).toBe(210);
+  });
+
+  it('answers an offset it did not hand out with 422, as Airtable does', async () => {
+    await hook('catalogue-copies', 'copies=70');
+    const { status, body } = await page('itr5/recNope');
+    expect(status).toBe(422);
+    expect(body).toEqual({
+      error: expect.objectContaining({ type: 'LIST_RECORDS_ITERATOR_NOT_AVAILABLE' }),
+    });
+  });
+
+  it('has one page of the three demo packs until told otherwise', async () => {
+    const { body } = await page();
+    expect(body.records).toHaveLength(3);
+    expect(body.offset).toBeUndefined();
+  });
+});
+
 describe('request log', () => {
   it('lists served requests with whether they were authorized, never the token', async () => {
     await hook('reset');
@@ -118,6 +156,7 @@ describe('hook requests', () => {
     ['slow-image', 'path=caritas/feliz.webp&ms=-1'],
     ['slow-image', 'path=caritas/feliz.webp&ms=soon'],
     ['catalogue-status', 'status=99'],
+    ['catalogue-copies', 'copies=0'],
   ])('%s?%s is refused as a bad request', async (name, query) => {
     expect((await hook(name, query)).status).toBe(400);
   });

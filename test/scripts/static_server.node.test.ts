@@ -85,3 +85,35 @@ describe('static web server', () => {
     expect((await fetch(`${origin}/index.html`, { method: 'POST' })).status).toBe(405);
   });
 });
+
+describe('static web server with --cors', () => {
+  it('lets other origins read, and answers the preflight for the authorization header', async () => {
+    const cors = new RunningScript('scripts/static_server.mjs', [
+      '--dir',
+      dir,
+      '--port',
+      '0',
+      '--cors',
+    ]);
+    try {
+      const [, url] = await cors.waitFor(/on (http:\/\/127\.0\.0\.1:\d+)/);
+      const preflight = await fetch(`${url}/favicon.ico`, {
+        method: 'OPTIONS',
+        headers: { origin: 'http://elsewhere', 'access-control-request-headers': 'authorization' },
+      });
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers.get('access-control-allow-headers')).toBe('authorization');
+      const res = await fetch(`${url}/favicon.ico`, { headers: { authorization: 'Bearer x' } });
+      expect([res.status, res.headers.get('access-control-allow-origin')]).toEqual([200, '*']);
+      expect(await res.text()).toBe('ico');
+    } finally {
+      await cors.stop();
+    }
+  });
+
+  it('stays closed to other origins without it', async () => {
+    const res = await fetch(`${origin}/favicon.ico`);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await fetch(`${origin}/favicon.ico`, { method: 'OPTIONS' })).status).toBe(405);
+  });
+});
