@@ -10,6 +10,8 @@ const TABLE_NAME = 'todos';
 const STALL_MS = 30_000;
 // Far more pages than any catalogue has; a base that pages without end stops here.
 const MAX_PAGES = 1_000;
+// Airtable allows 5 requests a second per base and then refuses every request for 30 s.
+const MIN_REQUEST_GAP_MS = 220;
 
 export interface FetchLimits {
   readonly stallMs?: number;
@@ -112,6 +114,7 @@ export async function fetchTable(
   const seen = new Map<string, number>();
   const recordsRead = new Set<string>();
   let next: string | undefined = url;
+  let sentAt = 0;
   while (next !== undefined) {
     const page = pages.length + 1;
     if (page > maxPages) {
@@ -124,6 +127,9 @@ export async function fetchTable(
       );
       break;
     }
+    const wait = sentAt + MIN_REQUEST_GAP_MS - Date.now();
+    if (page > 1 && wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    sentAt = Date.now();
     const where = page === 1 ? 'the table' : `page ${page} of the table`;
     const read = await readPage(next, source.token, where, stallMs);
     if ('finding' in read) {
