@@ -121,7 +121,11 @@ export async function exportCatalogue(options: ExportOptions): Promise<ExportRes
     options.concurrency ?? 6,
     async (job): Promise<Downloaded> => {
       const prior = previous.files[job.key];
-      const stored = prior && (await store.readImage(prior.file));
+      // A thumbnail made here (it has a size) gives way to Airtable's once that exists.
+      const stored =
+        prior !== undefined && prior.width === undefined
+          ? await store.readImage(prior.file)
+          : undefined;
       if (stored) {
         reused++;
         return { ok: true, bytes: stored, size: stored.length, truncated: false };
