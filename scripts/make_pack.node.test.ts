@@ -1,6 +1,7 @@
 // make-pack as a publisher runs it, on real images drawn in a temp folder; what it makes is
 // then served as a catalogue row and passed through the checker.
 import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -187,6 +188,26 @@ describe('make-pack', () => {
     const run = await makePack([src, '--out', out]);
     expect(run.code).toBe(1);
     expect(run.stderr).toMatch(reason);
+    await expect(readdir(out)).rejects.toMatchObject({ code: 'ENOENT' });
+  });
+
+  it('refuses an animation that even at the lowest quality, with fewer frames, stays over 500 KB', async () => {
+    // Noise in every channel, alpha too: nothing for the encoder to save.
+    const frames = 4;
+    const noise = randomBytes(512 * 512 * 4 * frames);
+    const heavy = await sharp(noise, {
+      raw: { width: 512, height: 512 * frames, channels: 4, pageHeight: 512 },
+    })
+      .webp({ quality: 100, delay: Array(frames).fill(300) })
+      .toBuffer();
+    const light = await animatedGif(2, 50, 8, 8);
+    const src = await folder('heavy', { 'a.webp': heavy, 'b.gif': light, 'c.gif': light });
+    const out = path.join(tmp, 'heavy-out');
+    const run = await makePack([src, '--out', out]);
+    expect(run.code).toBe(1);
+    expect(run.stderr).toMatch(
+      /a\.webp: an animation of 4 frames cannot be brought under 500\.0 KB: at the lowest quality, with fewer frames, it is still \d+\.\d KB/,
+    );
     await expect(readdir(out)).rejects.toMatchObject({ code: 'ENOENT' });
   });
 
