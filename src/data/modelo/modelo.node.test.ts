@@ -2,7 +2,8 @@
 // SyntaxError/TypeError, and the checker's rule pass agrees with it on every body.
 import * as fc from 'fast-check';
 
-import { catalogueFaults, myStickersDbFromJson } from './modelo';
+import { catalogueFaults, MyStickersDb, myStickersDbFromJson } from './modelo';
+import { Walk } from './reglas_catalogo';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonMap = { [key: string]: Json };
@@ -162,6 +163,18 @@ describe('catalogue parse under generated bodies', () => {
         }
       }),
       { ...FUZZ, numRuns: 1500 },
+    );
+  });
+});
+
+describe('the flat reader', () => {
+  it('builds the same tree as the record readers, field by field', () => {
+    fc.assert(
+      fc.property(validBody, (body) => {
+        const porRegistros = Walk.throwing().root(body, MyStickersDb.fromJson);
+        expect(myStickersDbFromJson(JSON.stringify(body))).toEqual(porRegistros);
+      }),
+      FUZZ,
     );
   });
 });

@@ -98,7 +98,101 @@ export class MyStickersDb {
  */
 export function myStickersDbFromJson(text: string): MyStickersDb {
   const value: unknown = JSON.parse(text);
-  return Walk.throwing().root(value, MyStickersDb.fromJson);
+  // A body that breaks a rule is read again by the walker, which names the first fault.
+  return leerCatalogo(value) ?? Walk.throwing().root(value, MyStickersDb.fromJson);
+}
+
+// The same rules as the `fromJson` readers, written out flat for the phone's engine, which
+// interprets this code without a JIT: no path kept, no callbacks, few calls per sticker.
+// It only says whether the body is valid; null sends it to the walker for the error.
+// Every object read here has a required string or object key, which no array has, so
+// "an object that is not an array" needs no Array.isArray test.
+
+type Leido = JsonObject | null | undefined;
+
+function conUrl(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && typeof (value as Leido)!.url === 'string';
+}
+
+// The large image of a valid thumbnail set, else null.
+function largeDe(json: JsonObject): Full | null {
+  const large = json.large;
+  if (!conUrl(json.small) || !conUrl(large) || !conUrl(json.full)) return null;
+  return new Full(large.url as string);
+}
+
+function leerSticker(json: Leido): Sticker | null {
+  if (typeof json !== 'object' || json === null) return null;
+  const url = json.url;
+  const filename = json.filename;
+  if (typeof json.id !== 'string' || typeof url !== 'string' || typeof filename !== 'string') {
+    return null;
+  }
+  const miniaturas = json.thumbnails as Leido;
+  if (miniaturas === undefined || miniaturas === null) {
+    return new Sticker(url, filename, new Thumbnails());
+  }
+  if (typeof miniaturas !== 'object') return null;
+  const large = largeDe(miniaturas);
+  return large === null ? null : new Sticker(url, filename, new Thumbnails(large));
+}
+
+function leerIcono(json: Leido): Icono | null {
+  if (!conUrl(json) || typeof json.filename !== 'string') return null;
+  const miniaturas = json.thumbnails as Leido;
+  if (miniaturas !== undefined && miniaturas !== null) {
+    if (typeof miniaturas !== 'object' || largeDe(miniaturas) === null) return null;
+  }
+  return new Icono(json.url as string, json.filename);
+}
+
+function sonTextos(value: unknown): boolean {
+  if (value === undefined || value === null) return true;
+  if (!Array.isArray(value)) return false;
+  for (let i = 0; i < value.length; i++) if (typeof value[i] !== 'string') return false;
+  return true;
+}
+
+function leerFields(json: JsonObject): Fields | null {
+  const { nombre, identificador, publicador, icono, Movimiento, stickers } = json;
+  if (typeof nombre !== 'string' || typeof identificador !== 'string') return null;
+  if (typeof publicador !== 'string' || !Array.isArray(icono) || !Array.isArray(stickers)) {
+    return null;
+  }
+  if (Movimiento !== undefined && Movimiento !== null && typeof Movimiento !== 'boolean') {
+    return null;
+  }
+  if (!sonTextos(json.Categorias)) return null;
+  const iconos: Icono[] = [];
+  for (let i = 0; i < icono.length; i++) {
+    const leido = leerIcono(icono[i] as Leido);
+    if (leido === null) return null;
+    iconos.push(leido);
+  }
+  const leidos: Sticker[] = [];
+  for (let i = 0; i < stickers.length; i++) {
+    const leido = leerSticker(stickers[i] as Leido);
+    if (leido === null) return null;
+    leidos.push(leido);
+  }
+  return new Fields(nombre, identificador, publicador, iconos, Movimiento === true, leidos);
+}
+
+function leerCatalogo(value: unknown): MyStickersDb | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const filas = (value as JsonObject).records;
+  if (!Array.isArray(filas)) return null;
+  const records: Record[] = [];
+  for (let i = 0; i < filas.length; i++) {
+    const fila = filas[i] as Leido;
+    if (typeof fila !== 'object' || fila === null) return null;
+    const json = fila.fields as Leido;
+    if (typeof json !== 'object' || json === null) return null;
+    const fields = leerFields(json);
+    if (fields === null) return null;
+    records.push(new Record(fields));
+  }
+  return new MyStickersDb(records);
 }
 
 /** Every rule that a decoded body breaks, in the order the parse would meet them. */
