@@ -58,6 +58,12 @@ async function serveCatalogue(req, res, ctx, segments, query) {
     const { status, body } = forced;
     if (status !== 200) return sendJson(res, status, forcedStatusError(status));
     if (body) return sendJson(res, 200, body.body, { 'Content-Type': body.type });
+    // Every requested pack in one answer, unpaged: a large catalogue for measuring the app.
+    if (forced.packs > 0) {
+      const copies = Math.ceil(forced.packs / ctx.catalogue.records.length);
+      const records = catalogueRecords(ctx.catalogue, ctx.origin, copies).slice(0, forced.packs);
+      return sendJson(res, 200, { records });
+    }
   }
   const copies = ctx.hooks?.catalogueCopies() ?? 1;
   const page = pageOf(catalogueRecords(ctx.catalogue, ctx.origin, copies), query.get('offset'));

@@ -8,6 +8,7 @@
 //   POST /__test/catalogue-body[?type=<content type>]             (request body = answer body)
 //   POST /__test/slow-catalogue?ms=3000
 //   POST /__test/catalogue-copies?copies=40   (the demo packs repeated: 120 records, 2 pages)
+//   POST /__test/catalogue-packs?count=1000   (1,000 demo packs in one unpaged answer; 0 turns it off)
 //   GET  /__test/requests                  (requests so far; status null while unanswered)
 //   POST /__test/reset
 import { Buffer } from 'node:buffer';
@@ -18,6 +19,7 @@ const MAX_BODY_BYTES = 5 * 1024 * 1024;
 const MAX_DELAY_MS = 120_000;
 const MAX_LOG = 2000;
 const MAX_COPIES = 1000;
+const MAX_PACKS = 100_000;
 
 class HookError extends Error {}
 
@@ -86,6 +88,7 @@ export function createTestHooks() {
       catalogueBody: null,
       catalogueDelayMs: 0,
       catalogueCopies: 1,
+      cataloguePacks: 0,
       requests: [],
     };
   };
@@ -114,6 +117,9 @@ export function createTestHooks() {
     },
     'POST catalogue-copies': (url) => {
       state.catalogueCopies = intParam(url, 'copies', { min: 1, max: MAX_COPIES });
+    },
+    'POST catalogue-packs': (url) => {
+      state.cataloguePacks = intParam(url, 'count', { min: 0, max: MAX_PACKS });
     },
     'POST reset': () => reset(),
     // A status is known once the headers are out, which is before the client can see them.
@@ -148,6 +154,7 @@ export function createTestHooks() {
       status: state.catalogueStatus,
       body: state.catalogueBody,
       delayMs: state.catalogueDelayMs,
+      packs: state.cataloguePacks,
     }),
     catalogueCopies: () => state.catalogueCopies,
     /** Notes a request; `auth` is 'absent', 'valid' or 'invalid', never the header's value. */

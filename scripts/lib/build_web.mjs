@@ -1,11 +1,23 @@
-// Runs the Expo web export as a child process of its own group, so stopping it also stops
-// the bundler workers it starts.
+// Runs an Expo export as a child process of its own group, so stopping it also stops the
+// bundler workers it starts.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-/** Starts the build; `done` resolves to { ok, reason }; `cancel()` stops it. */
-export function buildWeb({ root, outputDir, env }) {
+/**
+ * Starts `expo export` of the project at `projectRoot` (default `root`) for `platform`;
+ * `done` resolves to { ok, reason }; `cancel()` stops it. `quiet` keeps the bundler's
+ * messages out of the terminal unless the build fails.
+ */
+export function buildExport({
+  root,
+  projectRoot = root,
+  platform,
+  outputDir,
+  env,
+  cacheName = 'pelvoni-start',
+  quiet = false,
+}) {
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
   if (!existsSync(expo)) {
     return {
@@ -17,20 +29,26 @@ export function buildWeb({ root, outputDir, env }) {
   // so a cache left by a build for another catalogue address would be reused: this build
   // keeps its cache in a folder of its own (Metro puts it under the temp folder) and
   // clears it first.
-  const tmp = path.join(root, 'node_modules', '.cache', 'pelvoni-start');
+  const tmp = path.join(root, 'node_modules', '.cache', cacheName);
   mkdirSync(tmp, { recursive: true });
-  const args = ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
+  const args = ['export', '--platform', platform, '--output-dir', outputDir, '--clear'];
   const child = spawn(expo, args, {
-    cwd: root,
+    cwd: projectRoot,
     env: { ...env, TMPDIR: tmp },
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
     detached: true,
   });
+  let log = '';
+  child.stdout?.on('data', (d) => (log += d));
+  child.stderr?.on('data', (d) => (log += d));
   const done = new Promise((resolve) => {
     child.once('error', (error) => resolve({ ok: false, reason: error.message }));
     child.once('exit', (code, signal) => {
       if (code === 0) resolve({ ok: true });
-      else resolve({ ok: false, reason: signal ? `stopped by ${signal}` : `exit code ${code}` });
+      else {
+        const reason = signal ? `stopped by ${signal}` : `exit code ${code}`;
+        resolve({ ok: false, reason: quiet ? `${reason}\n${log}` : reason });
+      }
     });
   });
   return {
@@ -44,4 +62,9 @@ export function buildWeb({ root, outputDir, env }) {
       }
     },
   };
+}
+
+/** The web export of the app at `root` into `outputDir`. */
+export function buildWeb({ root, outputDir, env }) {
+  return buildExport({ root, platform: 'web', outputDir, env });
 }
