@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -21,12 +21,36 @@ import { GlobalBloc } from './src/domain/blocs/GlobalBloc/global_bloc';
 import { DatosApiAirtableBloc } from './src/domain/services/datos_api_airtable';
 import { prepareFolderStructure } from './src/domain/services/stickers_funcionamiento';
 import { HomePage } from './src/view/pages/home/home_page';
-import { InfoStickersPage } from './src/view/pages/info_sticker/info_sticker';
-import { useFuentesListas } from './src/view/theme/fuentes';
+import { iniciarCargaFuentes, useFuentesListas } from './src/view/theme/fuentes';
 import { useTemaApp, useTemaNavegacion } from './src/view/theme/my_theme';
 import { DialogHostProvider } from './src/view/widgets/dialog_host';
+import { IconoApp, type PropsIcono } from './src/view/widgets/icono_app';
 
 const Stack = createNativeStackNavigator<Rutas>();
+
+// The detail screen's code is fetched the first time a pack is opened, not before the
+// first screen.
+const InfoStickersPage = lazy(() =>
+  import('./src/view/pages/info_sticker/info_sticker').then((m) => ({
+    default: m.InfoStickersPage,
+  })),
+);
+
+function PaginaInfo() {
+  return (
+    <Suspense fallback={null}>
+      <InfoStickersPage />
+    </Suspense>
+  );
+}
+
+// The toolkit's own icons come from the sets the app ships (see IconoApp).
+const ajustesPaper = { icon: (props: PropsIcono) => <IconoApp {...props} /> };
+
+/** The text table and the first screen's faces load side by side; nothing shows before both. */
+function TrasFuentes({ children }: { children: ReactNode }) {
+  return useFuentesListas() ? children : null;
+}
 
 /** The app root: routes, title, themes, texts; each mount starts a catalogue and an ad load. */
 export function MyApp() {
@@ -35,35 +59,37 @@ export function MyApp() {
   const tema = useTemaApp();
   const temaNavegacion = useTemaNavegacion();
   const locale = useLocaleDispositivo();
-  const fuentesListas = useFuentesListas();
 
-  useEffect(() => {
+  // Started by the build itself, before any provider below has rendered: the request runs
+  // while fonts and the text table load, and its answer goes to the store once it exists.
+  useState(() => {
     enSegundoPlano(new DatosApiAirtableBloc().iniciarBaseDeDatos(context));
     new MyAds().cargarAdsIntersticial(context);
-  }, [context]);
+  });
 
-  if (!fuentesListas) return null;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={tema}>
+      <PaperProvider theme={tema} settings={ajustesPaper}>
         <LocalizationProvider deviceLocale={locale}>
-          <Provide keyOf={NAVEGADOR} value={navegador}>
-            <DialogHostProvider>
-              <NavigationContainer
-                ref={ref}
-                theme={temaNavegacion}
-                documentTitle={{ formatter: () => 'Pelvoni' }}
-              >
-                <Stack.Navigator
-                  initialRouteName="/"
-                  screenOptions={{ headerShown: false, gestureEnabled: false }}
+          <TrasFuentes>
+            <Provide keyOf={NAVEGADOR} value={navegador}>
+              <DialogHostProvider>
+                <NavigationContainer
+                  ref={ref}
+                  theme={temaNavegacion}
+                  documentTitle={{ formatter: () => 'Pelvoni' }}
                 >
-                  <Stack.Screen name="/" component={HomePage} />
-                  <Stack.Screen name="info" component={InfoStickersPage} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </DialogHostProvider>
-          </Provide>
+                  <Stack.Navigator
+                    initialRouteName="/"
+                    screenOptions={{ headerShown: false, gestureEnabled: false }}
+                  >
+                    <Stack.Screen name="/" component={HomePage} />
+                    <Stack.Screen name="info" component={PaginaInfo} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </DialogHostProvider>
+            </Provide>
+          </TrasFuentes>
         </LocalizationProvider>
         <StatusBar style="light" />
       </PaperProvider>
@@ -85,5 +111,6 @@ export function main(): void {
   instalarManejadorDeErrores();
   iniciarAds();
   enSegundoPlano(prepareFolderStructure());
+  iniciarCargaFuentes();
   registerRootComponent(Raiz);
 }

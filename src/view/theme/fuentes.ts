@@ -2,7 +2,8 @@ import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
 import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
 import { Overpass_400Regular } from '@expo-google-fonts/overpass/400Regular';
 import { Overpass_700Bold } from '@expo-google-fonts/overpass/700Bold';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
+import { useEffect } from 'react';
 import type { TextStyle } from 'react-native';
 
 // Nunito and Overpass are under the SIL Open Font License 1.1 (LICENSE_FONT in each
@@ -52,11 +53,39 @@ export function caraDeFamilia(
   return { fontFamily: familia, fontWeight: peso };
 }
 
+// The faces the first screen draws with; the rest (the choice dialog's) load behind them.
+const caraPrimeraPantalla = {
+  [MI_FUENTE]: fuentesApp[MI_FUENTE],
+  [`${MI_FUENTE}-Bold`]: fuentesApp[`${MI_FUENTE}-Bold`],
+};
+const carasDespues = {
+  [OVERPASS]: fuentesApp[OVERPASS],
+  [`${OVERPASS}-Bold`]: fuentesApp[`${OVERPASS}-Bold`],
+};
+
+function ignorarFallo(carga: Promise<void>): void {
+  // A face that fails to load leaves the system font in its place.
+  carga.catch(() => undefined);
+}
+
 /**
- * True once the app's fonts are registered. A font that fails to load leaves the
- * system font in its place rather than keeping the app blank.
+ * Starts fetching the first screen's faces at once, before the first render, so that they
+ * arrive alongside the catalogue and the text table rather than after them.
+ */
+export function iniciarCargaFuentes(): void {
+  ignorarFallo(loadAsync(caraPrimeraPantalla));
+}
+
+/**
+ * True once the first screen's faces are registered; from then on the other faces load in
+ * the background. A font that fails to load leaves the system font in its place rather
+ * than keeping the app blank.
  */
 export function useFuentesListas(): boolean {
-  const [cargadas, error] = useFonts(fuentesApp);
-  return cargadas || error != null;
+  const [cargadas, error] = useFonts(caraPrimeraPantalla);
+  const listas = cargadas || error != null;
+  useEffect(() => {
+    if (listas) ignorarFallo(loadAsync(carasDespues));
+  }, [listas]);
+  return listas;
 }

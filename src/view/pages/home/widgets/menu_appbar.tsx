@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Appbar, MD3LightTheme, Menu, Text, TouchableRipple } from 'react-native-paper';
