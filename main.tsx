@@ -55,17 +55,16 @@ function TrasFuentes({ children }: { children: ReactNode }) {
 /** The app root: routes, title, themes, texts; each mount starts a catalogue and an ad load. */
 export function MyApp() {
   const context = useContexto();
-  const [{ ref, navegador }] = useState(crearNavegador);
-  const tema = useTemaApp();
-  const temaNavegacion = useTemaNavegacion();
-  const locale = useLocaleDispositivo();
-
-  // Started by the build itself, before any provider below has rendered: the request runs
-  // while fonts and the text table load, and its answer goes to the store once it exists.
+  // Started by the build itself, first of all: the request runs while fonts and the text
+  // table load, and its answer goes to the store once it exists.
   useState(() => {
     enSegundoPlano(new DatosApiAirtableBloc().iniciarBaseDeDatos(context));
     new MyAds().cargarAdsIntersticial(context);
   });
+  const [{ ref, navegador }] = useState(crearNavegador);
+  const tema = useTemaApp();
+  const temaNavegacion = useTemaNavegacion();
+  const locale = useLocaleDispositivo();
 
   return (
     <SafeAreaProvider>
