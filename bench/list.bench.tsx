@@ -1,6 +1,7 @@
-// How much of a 1,000-pack catalogue the home list mounts on a 360×800 phone: after the
-// first render and after scrolling one screen. Layout is played in as the platform would
-// report it (Jest has no layout engine), with every row at the same measured height.
+// bench:list — how much of a 10,000-pack catalogue the home list mounts on a 360×800 phone:
+// after the first render and after scrolling one screen. Layout is played in as the platform
+// would report it (Jest has no layout engine), with every row at the same measured height.
+// The time to the first row is measured beside it, in first_row.bench.tsx.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { catalogo, pack, ventana } from '../test/fixtures/packs';
@@ -10,7 +11,7 @@ import { HomePage } from '../src/view/pages/home/home_page';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
-const PACKS = 1000;
+const PACKS = 10_000;
 const ANCHO = 360;
 // The window less the app bar (64) and the banner (75).
 const VISIBLE = 800 - 64 - 75;
