@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ColorValue, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 /** The part of the toolkit's icon props the app's icons use. */
 export interface PropsIcono {
   name: string;
-  color?: ColorValue;
+  color?: string;
   size: number;
   testID?: string;
 }
