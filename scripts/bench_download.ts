@@ -1,11 +1,16 @@
-// bench:download — a pack of 30 stickers and an icon from a local server where each image
-// has its own delay between 10 and 200 ms. Prints the download's wall time divided by the
-// slowest image's delay; all images are fetched at once, so the target is at most 1.15.
+// bench:download — a pack download against a local server that answers every image after
+// the same delay (50 ms), for packs of 3, 30 and 120 images (the icon counted). Prints each
+// download's wall time divided by that of one image alone, measured in the same rounds.
+// All of a pack's images are fetched at once, so the goal is about one image's time: at
+// most 1.5× here. The same downloads are then run through a port that lets at most 5
+// requests run at a time, a model of Android's downloader (expo-file-system's OkHttp client,
+// whose dispatcher runs at most 5 requests per host), which this machine cannot run. Beside
+// each figure: the same number of bare transfers through the Node port (no app code), which is
+// what this machine's HTTP client and disk cost; on a phone that part is the platform's.
 import './bench_entorno';
 
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 
 import { NodeFileSystem } from '../src/core/fs/node_file_system';
 import { Fields, Icono, Sticker, Thumbnails } from '../src/data/modelo/modelo';
@@ -16,23 +21,38 @@ import {
 } from '../src/domain/services/stickers_funcionamiento';
 import type { VistaDescarga } from '../src/domain/services/vista_stickers';
 
-const IMAGENES = 31;
-const MIN_MS = 10;
-const MAX_MS = 200;
+const DEMORA_MS = 50;
+const IMAGENES = [3, 30, 120];
+const POR_HOST = 5;
 const RONDAS = 7;
-const OBJETIVO = 1.15;
+const OBJETIVO = 1.5;
 
-// Delays spread evenly from 10 to 200 ms, handed out in a shuffled but fixed order.
-const demoras = Array.from({ length: IMAGENES }, (_, i) =>
-  Math.round(MIN_MS + ((MAX_MS - MIN_MS) * i) / (IMAGENES - 1)),
-).sort((a, b) => ((a * 7919) % 31) - ((b * 7919) % 31));
+// The image server runs in a process of its own, as a real one would: its work must not
+// count as the download's.
+const SERVIDOR = `
 // 40 kB that read as one whole lossless WebP: its RIFF header gives its length.
-const cuerpo = Buffer.alloc(40_000, 0x5a);
-cuerpo.write('RIFF', 0, 'latin1');
-cuerpo.writeUInt32LE(cuerpo.length - 8, 4);
-cuerpo.write('WEBPVP8L', 8, 'latin1');
-cuerpo.writeUInt32LE(cuerpo.length - 20, 16);
-cuerpo[20] = 0x2f;
+const body = Buffer.alloc(40000, 0x5a);
+body.write('RIFF', 0, 'latin1');
+body.writeUInt32LE(body.length - 8, 4);
+body.write('WEBPVP8L', 8, 'latin1');
+body.writeUInt32LE(body.length - 20, 16);
+body[20] = 0x2f;
+const server = require('node:http').createServer((req, res) => setTimeout(() => {
+  res.writeHead(200, { 'content-type': 'image/webp', 'content-length': body.length });
+  res.end(body);
+}, ${DEMORA_MS}));
+server.listen(0, '127.0.0.1', () => console.log(server.address().port));
+`;
+
+function servidorAparte(): Promise<{ base: string; parar: () => void }> {
+  const hijo = spawn(process.execPath, ['-e', SERVIDOR], { stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((resolve, reject) => {
+    hijo.once('error', reject);
+    hijo.stdout.once('data', (d: Buffer) =>
+      resolve({ base: `http://127.0.0.1:${String(d).trim()}`, parar: () => hijo.kill() }),
+    );
+  });
+}
 
 const sinDialogos: VistaDescarga = {
   abrirCarga: () => undefined,
@@ -41,47 +61,97 @@ const sinDialogos: VistaDescarga = {
   texto: (clave) => clave,
 };
 
+/** The Node port, optionally with at most `limite` downloads running at once. */
+class PuertoMedido extends NodeFileSystem {
+  limite = Infinity;
+  private enCurso = 0;
+  private readonly esperando: (() => void)[] = [];
+
+  override async download(url: string, path: string): Promise<void> {
+    if (this.enCurso >= this.limite) await new Promise<void>((r) => this.esperando.push(r));
+    this.enCurso++;
+    try {
+      await super.download(url, path);
+    } finally {
+      this.enCurso--;
+      this.esperando.shift()?.();
+    }
+  }
+}
+
+function packDe(base: string, imagenes: number): Fields {
+  const stickers = Array.from(
+    { length: imagenes - 1 },
+    (_, i) => new Sticker(`${base}/p/${i}.webp`, `${i}.webp`, new Thumbnails()),
+  );
+  const icono = new Icono(`${base}/p/tray.png`, 'tray.png');
+  return new Fields(`Bench ${imagenes}`, `bench_${imagenes}`, 'Pelvoni', [icono], false, stickers);
+}
+
+const mediana = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+
 async function main(): Promise<void> {
-  const servidor = createServer((req, res) => {
-    const n = Number(/\/(\d+)\./.exec(req.url ?? '')?.[1] ?? 0);
-    setTimeout(() => {
-      res.writeHead(200, { 'content-type': 'image/webp', 'content-length': cuerpo.length });
-      res.end(cuerpo);
-    }, demoras[n]);
-  });
-  await new Promise<void>((r) => servidor.listen(0, '127.0.0.1', r));
-  const base = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`;
-  const fs = NodeFileSystem.onTempFolder('pelvoni-bench-');
+  const { base, parar } = await servidorAparte();
+  const fs = new PuertoMedido(NodeFileSystem.onTempFolder('pelvoni-bench-').documents);
   __resetForTests(fs);
   await prepareFolderStructure();
 
-  const stickers = Array.from(
-    { length: IMAGENES - 1 },
-    (_, i) => new Sticker(`${base}/p/${i}.webp`, `${i}.webp`, new Thumbnails()),
-  );
-  const icono = new Icono(`${base}/p/${IMAGENES - 1}.png`, 'tray.png');
-  const fields = new Fields('Bench', 'bench', 'Pelvoni', [icono], false, stickers);
-  const lenta = Math.max(...demoras);
-
-  const cocientes: number[] = [];
-  for (let ronda = 0; ronda <= RONDAS; ronda++) {
+  const una = packDe(base, 1);
+  const packs = IMAGENES.map((n) => packDe(base, n));
+  const medir = async (fields: Fields) => {
     const inicio = performance.now();
-    await descargarConVista(fields, sinDialogos);
-    const cociente = (performance.now() - inicio) / lenta;
-    // The first round opens the connections and warms the code up; it is not counted.
-    if (ronda > 0) cocientes.push(cociente);
-  }
-  servidor.close();
-  servidor.closeAllConnections();
-  rmSync(fs.documents, { recursive: true, force: true });
+    if (!(await descargarConVista(fields, sinDialogos))) throw new Error('download failed');
+    return performance.now() - inicio;
+  };
 
-  cocientes.sort((a, b) => a - b);
-  const mediana = cocientes[cocientes.length >> 1];
-  console.log(`images: ${IMAGENES}, slowest delay: ${lenta} ms`);
-  console.log(
-    `wall time / slowest delay, per round: ${cocientes.map((c) => c.toFixed(3)).join(' ')}`,
-  );
-  console.log(`median: ${mediana.toFixed(3)} (target <= ${OBJETIVO})`);
+  const soloPuerto = async (n: number) => {
+    const inicio = performance.now();
+    await Promise.all(
+      Array.from({ length: n }, (_, i) =>
+        fs.download(`${base}/p/${i}.webp`, `${fs.documents}/bare/${i}.webp`),
+      ),
+    );
+    return performance.now() - inicio;
+  };
+
+  let met = true;
+  for (const [modelo, limite] of [
+    ['unlimited (as the app asks)', Infinity],
+    [`${POR_HOST} at a time (model of Android's per-host cap)`, POR_HOST],
+  ] as const) {
+    fs.limite = limite;
+    const sola: number[] = [];
+    const tiempos = packs.map((): number[] => []);
+    const puerto = packs.map((): number[] => []);
+    // The first round opens the connections and warms the code up; it is not counted.
+    for (let ronda = 0; ronda <= RONDAS; ronda++) {
+      const t = await medir(una);
+      if (ronda > 0) sola.push(t);
+      for (let k = 0; k < packs.length; k++) {
+        const tk = await medir(packs[k]);
+        const pk = await soloPuerto(IMAGENES[k]);
+        if (ronda > 0) tiempos[k].push(tk);
+        if (ronda > 0) puerto[k].push(pk);
+      }
+    }
+    const referencia = mediana(sola);
+    console.log(`${modelo}: one image ${referencia.toFixed(1)} ms (${DEMORA_MS} ms server delay)`);
+    IMAGENES.forEach((n, k) => {
+      const t = mediana(tiempos[k]);
+      const cociente = t / referencia;
+      const ok = cociente <= OBJETIVO;
+      met &&= ok || limite !== Infinity;
+      console.log(
+        `  ${String(n).padStart(3)} images: ${t.toFixed(1)} ms, / one image ${cociente.toFixed(2)} ` +
+          `(goal ≤ ${OBJETIVO}) ${ok ? 'met' : 'NOT MET'}; bare transfers ` +
+          `${(mediana(puerto[k]) / referencia).toFixed(2)}`,
+      );
+    });
+  }
+  parar();
+  rmSync(fs.documents, { recursive: true, force: true });
+  console.log(`medians of ${RONDAS} rounds; the exit status follows the unlimited runs`);
+  process.exitCode = met ? 0 : 1;
 }
 
 void main();

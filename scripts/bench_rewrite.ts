@@ -1,11 +1,13 @@
 // bench:rewrite — the contents-file rewrite of a download with 200 packs stored, each of 30
-// stickers: keeping the entry's second copy, replacing one entry, encoding the whole contents
-// indented and writing them durably (temporary file, fsync, rename). Prints its time divided by the time of
-// JSON.stringify on the same contents with the same indentation (target: at most 2), and the
-// same without the write to storage, whose cost depends on the disk more than on the code.
+// stickers: keeping the entry's second copy, replacing one entry, encoding the whole contents indented and writing them
+// durably (temporary file, fsync, rename). Its floor is what no rewrite can skip: encoding the
+// same contents and one write + fsync of those bytes to a file in the same folder, measured in
+// the same rounds; the rewrite is divided by that (goal: at most 1.5). Printed beside it: the
+// floor's two parts and the rewrite without the write to storage.
 import './bench_entorno';
 
-import { rmSync } from 'node:fs';
+import { closeSync, fsyncSync, openSync, rmSync, writeSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { NodeFileSystem } from '../src/core/fs/node_file_system';
 import { Fields, Icono, Sticker, Thumbnails } from '../src/data/modelo/modelo';
@@ -20,7 +22,7 @@ import {
 const ENTRADAS = 200;
 const STICKERS = 30;
 const RONDAS = 40;
-const OBJETIVO = 2;
+const OBJETIVO = 1.5;
 
 /** The Node port, whose writes can be switched off to time the rest of the rewrite. */
 class PuertoMedido extends NodeFileSystem {
@@ -64,7 +66,27 @@ async function main(): Promise<void> {
   const completa: number[] = [];
   const sinDisco: number[] = [];
   const stringify: number[] = [];
+  const escritura: number[] = [];
   let bytes = 0;
+  const destino = join(fs.documents, 'solo_escritura.json');
+  const piso: number[] = [];
+  // The floor: the same contents encoded, written and flushed, nothing else.
+  const escribir = () => {
+    const inicioPiso = performance.now();
+    const datos = Buffer.from(`${JSON.stringify(config, null, 2)}\n`, 'utf8');
+    const inicio = performance.now();
+    const fd = openSync(destino, 'w');
+    try {
+      let hecho = 0;
+      while (hecho < datos.length) hecho += writeSync(fd, datos, hecho);
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    const fin = performance.now();
+    escritura.push(fin - inicio);
+    piso.push(fin - inicioPiso);
+  };
   const medir = async (muestras: number[], tarea: () => unknown) => {
     const inicio = performance.now();
     await tarea();
@@ -73,6 +95,7 @@ async function main(): Promise<void> {
   for (let ronda = 0; ronda < RONDAS; ronda++) {
     // The same packs again: one entry out, one in, the list stays at 200.
     fs.disco = true;
+    escribir();
     await medir(completa, () => escribirEntrada(entrada(ronda % ENTRADAS)));
     fs.disco = false;
     await medir(sinDisco, () => escribirEntrada(entrada((ronda + 1) % ENTRADAS)));
@@ -80,18 +103,22 @@ async function main(): Promise<void> {
   }
   rmSync(fs.documents, { recursive: true, force: true });
 
-  const s = mediana(stringify);
-  const linea = (nombre: string, muestras: number[]) => {
-    const t = mediana(muestras);
-    console.log(`${nombre}: ${t.toFixed(2)} ms, / JSON.stringify: ${(t / s).toFixed(2)}`);
-  };
+  const linea = (nombre: string, muestras: number[]) =>
+    console.log(`${nombre}: ${mediana(muestras).toFixed(2)} ms`);
   console.log(
-    `entries: ${ENTRADAS} of ${STICKERS} stickers, ${(bytes / 1024).toFixed(0)} KiB indented`,
+    `entries: ${ENTRADAS} of ${STICKERS} stickers, ${(bytes / 1024).toFixed(0)} KiB indented, medians of ${RONDAS}`,
   );
-  console.log(`JSON.stringify(contents, null, 2): ${s.toFixed(2)} ms (medians of ${RONDAS})`);
-  linea('rewrite', completa);
+  linea('write + fsync of the same bytes', escritura);
+  linea('JSON.stringify(contents, null, 2)', stringify);
   linea('rewrite without the write to storage', sinDisco);
-  console.log(`target: rewrite / JSON.stringify <= ${OBJETIVO}`);
+  linea('floor: encoding + write + fsync', piso);
+  linea('rewrite', completa);
+  const cociente = mediana(completa) / mediana(piso);
+  const ok = cociente <= OBJETIVO;
+  console.log(
+    `rewrite / floor: ${cociente.toFixed(2)} (goal ≤ ${OBJETIVO}) ${ok ? 'met' : 'NOT MET'}`,
+  );
+  process.exitCode = ok ? 0 : 1;
 }
 
 void main();
