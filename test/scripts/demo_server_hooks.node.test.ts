@@ -55,6 +55,21 @@ describe('image hooks', () => {
 });
 
 describe('catalogue hooks', () => {
+  it('repeat the demo packs to the count given, each row a pack of its own, until reset', async () => {
+    const filas = async () => {
+      const res = await fetch(catalogueUrl, { headers: AUTH });
+      return ((await res.json()) as { records: { fields: { identificador: string } }[] }).records;
+    };
+    const demoPacks = (await filas()).length;
+    expect((await hook('catalogue-packs', 'count=7')).status).toBe(200);
+    const ids = (await filas()).map((r) => r.fields.identificador);
+    expect(ids).toHaveLength(7);
+    expect(new Set(ids).size).toBe(7);
+    expect((await hook('catalogue-packs', 'count=-1')).status).toBe(400);
+    await hook('reset');
+    expect(await filas()).toHaveLength(demoPacks);
+  });
+
   it('force a status, and 200 restores the catalogue', async () => {
     await hook('catalogue-status', 'status=500');
     expect(await status(catalogueUrl, { headers: AUTH })).toBe(500);
