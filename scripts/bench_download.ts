@@ -12,6 +12,7 @@ import './bench_entorno';
 import { rmSync } from 'node:fs';
 import { spawn } from 'node:child_process';
 
+import type { OpcionesDescarga } from '../src/core/fs/file_system_port';
 import { NodeFileSystem } from '../src/core/fs/node_file_system';
 import { Fields, Icono, Sticker, Thumbnails } from '../src/data/modelo/modelo';
 import {
@@ -67,11 +68,11 @@ class PuertoMedido extends NodeFileSystem {
   private enCurso = 0;
   private readonly esperando: (() => void)[] = [];
 
-  override async download(url: string, path: string): Promise<void> {
+  override async download(url: string, path: string, opciones: OpcionesDescarga): Promise<void> {
     if (this.enCurso >= this.limite) await new Promise<void>((r) => this.esperando.push(r));
     this.enCurso++;
     try {
-      await super.download(url, path);
+      await super.download(url, path, opciones);
     } finally {
       this.enCurso--;
       this.esperando.shift()?.();
@@ -108,7 +109,9 @@ async function main(): Promise<void> {
     const inicio = performance.now();
     await Promise.all(
       Array.from({ length: n }, (_, i) =>
-        fs.download(`${base}/p/${i}.webp`, `${fs.documents}/bare/${i}.webp`),
+        fs.download(`${base}/p/${i}.webp`, `${fs.documents}/bare/${i}.webp`, {
+          inactividadMs: 60_000,
+        }),
       ),
     );
     return performance.now() - inicio;
