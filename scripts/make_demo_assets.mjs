@@ -11,16 +11,40 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
 import { animales } from './demo_assets/animales.mjs';
+import { FRAME_MS } from './demo_assets/animation.mjs';
 import { caritas } from './demo_assets/caritas.mjs';
 import { buildCatalogue } from './demo_assets/catalogue_data.mjs';
-import { FRAME_MS, fiesta } from './demo_assets/fiesta.mjs';
+import { clima } from './demo_assets/clima.mjs';
+import { comida } from './demo_assets/comida.mjs';
+import { corazones } from './demo_assets/corazones.mjs';
+import { deportes } from './demo_assets/deportes.mjs';
+import { espacio } from './demo_assets/espacio.mjs';
+import { fiesta } from './demo_assets/fiesta.mjs';
+import { frutas } from './demo_assets/frutas.mjs';
 import { checkMargin, checkSticker, checkTray } from './demo_assets/limits.mjs';
+import { mar } from './demo_assets/mar.mjs';
+import { plantas } from './demo_assets/plantas.mjs';
+import { saludos } from './demo_assets/saludos.mjs';
 
 const DEMO_DIR = fileURLToPath(new URL('../demo/', import.meta.url));
 const IMAGES_DIR = path.join(DEMO_DIR, 'images');
 // Drawn here first, so a run that fails a check leaves the committed images alone.
 const NEW_IMAGES_DIR = path.join(DEMO_DIR, '.images-new');
-const PACKS = [caritas, animales, fiesta];
+// The list's order; enough packs that the home list scrolls in either orientation.
+const PACKS = [
+  caritas,
+  animales,
+  fiesta,
+  frutas,
+  clima,
+  espacio,
+  mar,
+  corazones,
+  comida,
+  deportes,
+  saludos,
+  plantas,
+];
 
 const THUMB_SIZES = { small: 36, large: 256, full: 512 };
 const TRAY_THUMB_SIZES = { small: 36, large: 96, full: 96 };

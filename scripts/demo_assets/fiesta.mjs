@@ -1,16 +1,8 @@
 // "Fiesta (animada)": party stickers, each a short looping animation.
+import { loop, wave } from './animation.mjs';
 import { glow, line, round, star, sticker } from './svg.mjs';
 
-export const FRAMES = 8;
-export const FRAME_MS = 110;
-
 const COLORS = ['#e8344e', '#f5b300', '#4a90e2', '#6cc04a', '#b35ce0', '#ff8a2a'];
-const wave = (t) => Math.sin(2 * Math.PI * t);
-
-/** One SVG per frame of a loop; `draw` gets the loop's progress in [0, 1). */
-function loop(draw) {
-  return Array.from({ length: FRAMES }, (_, i) => draw(i / FRAMES));
-}
 
 function globo(t) {
   const y = round(wave(t) * 16);

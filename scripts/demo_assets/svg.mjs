@@ -58,3 +58,8 @@ export function line(d, color, width) {
 export function round(n) {
   return Math.round(n * 10) / 10;
 }
+
+/** Circles of radius `r` at each point of `points`. */
+export function circleDots(points, r, fill) {
+  return points.map(([x, y]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${fill}"/>`).join('');
+}

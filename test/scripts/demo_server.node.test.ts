@@ -61,6 +61,8 @@ async function download(url: string): Promise<{ res: Response; bytes: Buffer }> 
   return { res, bytes: Buffer.from(await res.arrayBuffer()) };
 }
 
+const ANIMADOS = new Set(['fiesta', 'clima', 'corazones', 'saludos']);
+
 describe('catalogue answer', () => {
   it('is UTF-8 JSON that the app parses and the checker finds no fault in', async () => {
     const res = await fetch(catalogueUrl, { headers: AUTH });
@@ -70,12 +72,20 @@ describe('catalogue answer', () => {
     const text = await res.text();
     expect(catalogueFaults(JSON.parse(text))).toEqual([]);
     const db = myStickersDbFromJson(text);
-    expect(db.records.map((r) => r.fields.identificador)).toEqual([
-      'caritas',
-      'animales',
-      'fiesta',
+    expect(db.records.map((r) => [r.fields.identificador, r.fields.movimiento])).toEqual([
+      ['caritas', false],
+      ['animales', false],
+      ['fiesta', true],
+      ['frutas', false],
+      ['clima', true],
+      ['espacio', false],
+      ['mar', false],
+      ['corazones', true],
+      ['comida', false],
+      ['deportes', false],
+      ['saludos', true],
+      ['plantas', false],
     ]);
-    expect(db.records.map((r) => r.fields.movimiento)).toEqual([false, false, true]);
     expect(db.records[0].fields.publicador).toBe('Pelvoni Diseño');
   });
 
@@ -90,7 +100,7 @@ describe('catalogue answer', () => {
       fields.Categorias.forEach((c) => expect(typeof c).toBe('string'));
       // Airtable omits unticked checkboxes rather than sending false.
       expect('Movimiento' in fields ? fields.Movimiento : 'absent').toBe(
-        fields.identificador === 'fiesta' ? true : 'absent',
+        ANIMADOS.has(fields.identificador) ? true : 'absent',
       );
       expect(fields.icono).toHaveLength(1);
       for (const att of [...fields.icono, ...fields.stickers]) {
