@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { traducir } from '../../data/local/app_localization';
-import { AnilloProgreso } from '../../view/widgets/anillo_progreso';
 import { CajaDialogo, DIALOG_HOST, type DialogHandle } from '../../view/widgets/dialog_host';
+import { AvanceCarga, DialogoCarga } from '../../view/widgets/dialogo_carga';
 import { caraFuente, OVERPASS } from '../../view/theme/fuentes';
 import type { Contexto } from '../contexto/contexto';
 
@@ -21,6 +21,11 @@ function BotonDialogo({ onPress, children }: { onPress: () => void; children: st
   );
 }
 
+/** The open loading dialog: closes it, or shows how many of the images are done. */
+export interface CargaAbierta extends DialogHandle {
+  avanzar(hechas: number, total: number): void;
+}
+
 /**
  * open: a blocking modal with a heavy ring while a download runs (neither a tap outside
  * nor back closes it); returns its handle. close: removes `carga`, the handle open gave, or
@@ -31,13 +36,15 @@ export function mensajeCargando(
   text: string,
   context: Contexto,
   carga?: DialogHandle,
-): DialogHandle | undefined {
+): CargaAbierta | undefined {
   const host = context.lookup(DIALOG_HOST);
   if (open) {
-    return host.open(() => <AnilloProgreso strokeWidth={12} testID={DIALOGO_CARGANDO_TEST_ID} />, {
-      dismissable: false,
-      closesOnBack: false,
-    });
+    const avance = new AvanceCarga();
+    const dialogo = host.open(
+      () => <DialogoCarga avance={avance} testID={DIALOGO_CARGANDO_TEST_ID} />,
+      { dismissable: false, closesOnBack: false },
+    );
+    return { close: dialogo.close, avanzar: (hechas, total) => avance.informar(hechas, total) };
   }
   if (carga !== undefined) carga.close();
   else host.closeTopmost();
@@ -52,9 +59,11 @@ export function mensajeInformativo(text: string, context: Contexto): void {
     (close) => (
       <CajaDialogo>
         <View style={styles.columna}>
-          <Text variant="bodyMedium" style={styles.texto}>
-            {text}
-          </Text>
+          <View style={styles.margenTexto}>
+            <Text variant="bodyMedium" style={styles.texto}>
+              {text}
+            </Text>
+          </View>
           <View style={styles.gap10} />
           <BotonDialogo onPress={close}>{cerrar}</BotonDialogo>
           <View style={styles.gap15} />
@@ -83,7 +92,9 @@ export function solicitaTipoWhatsapp(context: Contexto): Promise<boolean | undef
         return (
           <CajaDialogo>
             <View style={[styles.columna, styles.eleccion]}>
-              <Text style={styles.titulo}>{titulo}</Text>
+              <View style={styles.margenTexto}>
+                <Text style={styles.titulo}>{titulo}</Text>
+              </View>
               <View style={styles.gap10} />
               <BotonDialogo onPress={elegir(false)}>Whatsapp businesss</BotonDialogo>
               <View style={styles.gap10} />
@@ -97,6 +108,11 @@ export function solicitaTipoWhatsapp(context: Contexto): Promise<boolean | undef
   });
 }
 
+// Inside the box's inset of 5, text keeps 15 more from each side and from the top: 20 in
+// all, which clears the rounded corners by more than 16 and matches the 20 below the last
+// button (its gap of 15 and the inset).
+const MARGEN_TEXTO = 15;
+
 const styles = StyleSheet.create({
   columna: {
     padding: 5,
@@ -105,7 +121,12 @@ const styles = StyleSheet.create({
   },
   eleccion: {
     justifyContent: 'space-evenly',
-    paddingVertical: 15,
+    paddingBottom: 20,
+  },
+  margenTexto: {
+    paddingHorizontal: MARGEN_TEXTO,
+    paddingTop: MARGEN_TEXTO,
+    alignSelf: 'stretch',
   },
   texto: {
     textAlign: 'center',

@@ -1,18 +1,12 @@
-import { Share } from 'react-native';
-
 import { traducir } from '../../data/local/app_localization';
 import { settings } from '../config/settings';
 import type { Contexto } from '../contexto/contexto';
 import { enSegundoPlano } from './errores';
-
-// Async, so that a share sheet failing before it even opens also ends up as a rejection.
-async function abrirHojaCompartir(message: string): Promise<void> {
-  await Share.share({ message });
-}
+import { abrirHojaCompartir } from './hoja_compartir';
 
 /** The share sheet with the app's share text; any separator belongs to the translation. */
 export function compartirApp(context: Contexto): void {
   const message = traducir(context, 'txt_compartir') + settings.storeLink;
   // Not awaited: what the user does in the sheet changes nothing here.
-  enSegundoPlano(abrirHojaCompartir(message));
+  enSegundoPlano(abrirHojaCompartir(message, context));
 }

@@ -3,6 +3,7 @@ import {
   _AppLocalizationDelegate,
   APP_LOCALIZATION,
   AppLocalization,
+  conValores,
   type Locale,
   supportedLocales,
   TextoFaltanteError,
@@ -32,7 +33,23 @@ const claves = [
   'UNKNOWN_ERROR',
   'menu_mostrar',
   'boton_atras',
+  'pack_accesible',
+  'pack_animado_accesible',
+  'sticker_accesible',
+  'sticker_ampliar',
+  'descarga_en_curso',
+  'descarga_progreso',
+  'compartir_copiado',
+  'compartir_no_disponible',
 ];
+
+// Texts filled in by the app, and the values each must show.
+const conHuecos: Record<string, readonly string[]> = {
+  pack_accesible: ['nombre'],
+  pack_animado_accesible: ['nombre'],
+  sticker_accesible: ['n', 'm'],
+  descarga_progreso: ['n', 'm'],
+};
 
 const en = { languageCode: 'en', countryCode: 'US' };
 const es = { languageCode: 'es', countryCode: 'ES' };
@@ -185,6 +202,10 @@ describe('language files', () => {
     }
     // The store link follows the share text directly.
     expect(archivo.txt_compartir).toMatch(/\s$/);
+    for (const [clave, huecos] of Object.entries(conHuecos)) {
+      const presentes = [...(archivo[clave] as string).matchAll(/\{(\w+)\}/g)].map((m) => m[1]);
+      expect([clave, presentes.sort()]).toEqual([clave, [...huecos].sort()]);
+    }
   });
 
   it('French keeps its high punctuation off the start of a line', async () => {
@@ -193,6 +214,18 @@ describe('language files', () => {
       /[^\u00a0\u202f][:;!?]/.test(texto),
     );
     expect(partidas).toEqual([]);
+  });
+});
+
+describe('conValores', () => {
+  it.each([
+    ['Sticker {n} of {m}', { n: 3, m: 9 }, 'Sticker 3 of 9'],
+    ['{nombre}, {nombre}', { nombre: 'Caritas' }, 'Caritas, Caritas'],
+    ['{n} de {m}', { n: 0 }, '0 de {m}'],
+    ['{toString} {constructor}', {}, '{toString} {constructor}'],
+    ['{n}', { n: '{m}', m: 'x' }, '{m}'],
+  ])('%s with %j gives %s', (texto, valores, esperado) => {
+    expect(conValores(texto, valores)).toBe(esperado);
   });
 });
 

@@ -125,6 +125,16 @@ export function useTraduccion(): (key: string) => string {
   return useCallback((key: string) => textoDe(tabla, key), [tabla]);
 }
 
+/** `texto` with every `{name}` that `valores` holds replaced by its value. */
+export function conValores(
+  texto: string,
+  valores: Readonly<Record<string, string | number>>,
+): string {
+  return texto.replace(/\{(\w+)\}/g, (marca, nombre: string) =>
+    Object.hasOwn(valores, nombre) ? String(valores[nombre]) : marca,
+  );
+}
+
 function textoDe(tabla: AppLocalization, key: string): string {
   const texto = tabla.getTranslatedValues(key);
   if (texto === undefined) throw new TextoFaltanteError(key, tabla.locale);

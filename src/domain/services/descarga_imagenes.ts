@@ -59,6 +59,9 @@ async function bajarUna(fs: FileSystemPort, imagen: Imagen, temporal: string): P
   }
 }
 
+/** Told how many images are complete: once with 0 before the first ends, then after each. */
+export type AlAvanzar = (hechas: number, total: number) => void;
+
 /**
  * Fetches every image at the same time, one request each, each first into `partes`. An image
  * takes its final name only once it is whole, so no path ever holds part of one. Waits for
@@ -68,15 +71,31 @@ export async function bajarImagenes(
   fs: FileSystemPort,
   partes: string,
   imagenes: readonly Imagen[],
+  alAvanzar?: AlAvanzar,
 ): Promise<void> {
   // Named by the batch alone, so no catalogue name can ever meet a temporary one.
   const lote = `${Date.now().toString(36)}-${++siguiente}`;
   let primerFallo: { error: unknown } | undefined;
+  let hechas = 0;
+  const avisar = () => {
+    try {
+      alAvanzar?.(hechas, imagenes.length);
+    } catch {
+      // Only a display: its trouble is not the download's.
+    }
+  };
+  avisar();
   await Promise.all(
     imagenes.map((imagen, i) =>
-      bajarUna(fs, imagen, `${partes}/${lote}-${i}.part`).catch((error: unknown) => {
-        primerFallo ??= { error };
-      }),
+      bajarUna(fs, imagen, `${partes}/${lote}-${i}.part`).then(
+        () => {
+          hechas++;
+          avisar();
+        },
+        (error: unknown) => {
+          primerFallo ??= { error };
+        },
+      ),
     ),
   );
   if (primerFallo !== undefined) throw primerFallo.error;

@@ -83,6 +83,27 @@ describe('the download with its dialogs', () => {
     expect(screen.queryByTestId(DIALOGO_CARGANDO_TEST_ID)).toBeNull();
   });
 
+  it('fills its ring as images complete and tells screen readers how many', async () => {
+    servidor.responder('/gatos/uno.webp', { tipo: 'ok', demoraMs: 800 });
+    await renderWithApp(<Pantalla fields={pack(servidor.url)} />);
+
+    fireEvent.press(screen.getByText('descargar'));
+    // Three stickers and the icon: all but the slow one end first.
+    await waitFor(
+      () =>
+        expect(screen.getByTestId(DIALOGO_CARGANDO_TEST_ID).props.accessibilityValue).toEqual({
+          min: 0,
+          max: 4,
+          now: 3,
+          text: '3 of 4',
+        }),
+      { timeout: 3000 },
+    );
+    expect(screen.getByRole('progressbar', { name: en.descarga_en_curso })).toBeTruthy();
+
+    expect(await screen.findByText(en.msj_descargar_exitosa, {}, { timeout: 3000 })).toBeTruthy();
+  });
+
   it('a second tap while it runs gets the same answer and leaves no loading dialog behind', async () => {
     servidor.responder('/gatos/uno.webp', { tipo: 'ok', demoraMs: 300 });
     const respuestas: unknown[] = [];

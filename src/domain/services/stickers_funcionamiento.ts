@@ -18,7 +18,7 @@ import {
   type ObjetoJson,
 } from './contenido_json';
 import { copiarLasQueFaltan, entradasCompletas, guardarCopia } from './copias_entradas';
-import { bajarImagenes, borrarPartesViejas } from './descarga_imagenes';
+import { type AlAvanzar, bajarImagenes, borrarPartesViejas } from './descarga_imagenes';
 import { CARPETA_PARTES, motivoDeRechazo, NOMBRE_CONTENIDO } from './reglas_pack';
 import type { VistaDescarga, VistaInstalacion } from './vista_stickers';
 
@@ -186,7 +186,7 @@ async function descargarUnaVez(fields: Fields, dialogos: VistaDescarga): Promise
   }
   dialogos.abrirCarga();
   try {
-    await descargarPaquete(fields);
+    await descargarPaquete(fields, (hechas, total) => dialogos.avance?.(hechas, total));
   } catch (error) {
     dialogos.cerrarCarga(dialogos.texto('msj_descargar_fallida'));
     throw new DescargaFallidaError(`The pack ${fields.identificador} was not downloaded`, error);
@@ -196,7 +196,7 @@ async function descargarUnaVez(fields: Fields, dialogos: VistaDescarga): Promise
   return true;
 }
 
-async function descargarPaquete(fields: Fields): Promise<void> {
+async function descargarPaquete(fields: Fields, alAvanzar: AlAvanzar): Promise<void> {
   await almacenListo();
   const almacen = _stickerPacksDirectory!.path;
   const carpeta = `${almacen}/${fields.identificador}`;
@@ -215,7 +215,7 @@ async function descargarPaquete(fields: Fields): Promise<void> {
     ruta: `${carpeta}/${imagen.filename}`,
     clase: imagen.clase,
   }));
-  await bajarImagenes(_fs, partes, imagenes);
+  await bajarImagenes(_fs, partes, imagenes, alAvanzar);
   const deshacer = await escribirEntrada(new WhatsappStickersConfig().configJson(fields));
   try {
     // In the browser the images and the rewrite reach storage only after their calls return.

@@ -1,18 +1,21 @@
 import type { StickerPackResult } from '../../../whatsapp_stickers/sticker_pack_result';
 import { type ContextKey, type Contexto, lookupIn } from '../../core/contexto/contexto';
 import {
+  type CargaAbierta,
   mensajeCargando,
   mensajeInformativo,
   solicitaTipoWhatsapp,
 } from '../../core/utils/cargando';
 import { APP_LOCALIZATION, traducir } from '../../data/local/app_localization';
-import { type DialogHandle, SNACKBAR_HOST } from '../../view/widgets/dialog_host';
+import { SNACKBAR_HOST } from '../../view/widgets/dialog_host';
 import { processResponse } from './utils';
 
 /** What the download shows. */
 export interface VistaDescarga {
   /** The blocking loading dialog. */
   abrirCarga(): void;
+  /** How many of the pack's images are complete so far. */
+  avance?(hechas: number, total: number): void;
   /** Closes the loading dialog and shows `texto` in the information dialog. */
   cerrarCarga(texto: string): void;
   /** The information dialog alone. */
@@ -30,11 +33,12 @@ export interface VistaInstalacion {
 
 export function vistaDescarga(context: Contexto): VistaDescarga {
   // Closing by handle leaves any dialog opened above the loading one in place.
-  let carga: DialogHandle | undefined;
+  let carga: CargaAbierta | undefined;
   return {
     abrirCarga: () => {
       carga = mensajeCargando(true, '', context);
     },
+    avance: (hechas, total) => carga?.avanzar(hechas, total),
     cerrarCarga: (texto) => {
       mensajeCargando(false, texto, context, carga);
     },

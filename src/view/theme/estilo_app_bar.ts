@@ -1,5 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { TextStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 import { type MD3Theme, useTheme } from 'react-native-paper';
 
 import { coloresTema } from './colores';
@@ -34,6 +34,31 @@ export function estiloAppBar(theme: MD3Theme & ConAppBar): EstiloAppBar {
 export function useEstiloAppBar(): EstiloAppBar {
   return estiloAppBar(useTheme<MD3Theme & ConAppBar>());
 }
+
+/** The colour the app bar's title is drawn in: its own, else the toolkit's for a title. */
+export function colorTituloAppBar(theme: MD3Theme & ConAppBar): string {
+  const propio = estiloAppBar(theme).titleStyle?.color;
+  return typeof propio === 'string' ? propio : theme.colors.onSurface;
+}
+
+/** The side of an app-bar button: the whole of it answers a touch. */
+export const LADO_ACCION_APP_BAR = 48;
+
+/**
+ * What an app-bar button takes so that it matches the title and is easy to hit: the title's
+ * colour for its icon and a 48-dp square.
+ */
+export function useAccionAppBar(): { color: string; style: ViewStyle } {
+  const theme = useTheme<MD3Theme & ConAppBar>();
+  return { color: colorTituloAppBar(theme), style: estiloAccion };
+}
+
+const estiloAccion: ViewStyle = Object.freeze({
+  width: LADO_ACCION_APP_BAR,
+  height: LADO_ACCION_APP_BAR,
+  borderRadius: LADO_ACCION_APP_BAR / 2,
+  margin: 4,
+});
 
 /** The same look for a native-stack header. */
 export function opcionesEncabezado(

@@ -53,3 +53,39 @@ describe('both screens under the appearance setting', () => {
     });
   });
 });
+
+describe('app-bar buttons', () => {
+  const botones = [
+    ['home', 'the menu', () => renderWithApp(<HomePage />, opciones), MENU_APPBAR_TEST_ID],
+    [
+      'detail',
+      'the back arrow',
+      () => abrirPack(<InfoStickersPage />, [pack(0)], 0, opciones),
+      'boton-atras',
+    ],
+  ] as const;
+  let opciones: { scheme: 'light' | 'dark' } = { scheme: 'light' };
+
+  it.each(
+    botones.flatMap(([pantalla, que, abrir, id]) =>
+      (['light', 'dark'] as const).map((scheme) => [pantalla, que, scheme, abrir, id] as const),
+    ),
+  )('%s: %s in the %s appearance is a 48-dp target in the title colour', async (...caso) => {
+    const [, , scheme, abrir, id] = caso;
+    opciones = { scheme };
+    await abrir();
+    const colorTitulo = StyleSheet.flatten(
+      screen.getByTestId('appbar-content-title-text').props.style,
+    ).color;
+    expect(colorTitulo).toBeTruthy();
+    const caja = screen.getByTestId(`${id}-container`);
+    expect(StyleSheet.flatten(caja.props.style)).toMatchObject({ width: 48, height: 48 });
+    // The icon, whatever draws it, is given its source and colour.
+    type Nodo = { props: { color?: unknown; source?: unknown } };
+    const colores = caja
+      .findAll((n: Nodo) => n.props.source !== undefined && typeof n.props.color === 'string')
+      .map((n: Nodo) => n.props.color);
+    expect(colores.length).toBeGreaterThan(0);
+    expect(new Set(colores)).toEqual(new Set([colorTitulo]));
+  });
+});

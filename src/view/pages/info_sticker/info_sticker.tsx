@@ -9,6 +9,7 @@ import { NAVEGADOR } from '../../../core/navigation/navegador';
 import { useOrientacion } from '../../../core/utils/orientacion';
 import { useTraduccion } from '../../../data/local/app_localization';
 import { GlobalBloc } from '../../../domain/blocs/GlobalBloc/global_bloc';
+import { useAccionAppBar } from '../../theme/estilo_app_bar';
 import { DIALOG_HOST } from '../../widgets/dialog_host';
 import { Pantalla } from '../../widgets/pantalla';
 import { packSeleccionado } from './pack_seleccionado';
@@ -29,6 +30,7 @@ export function InfoStickersPage() {
   const vertical = useOrientacion();
   const record = packSeleccionado(state);
   const t = useTraduccion();
+  const accion = useAccionAppBar();
 
   useEffect(() => {
     new MyAds().cargarAdsIntersticial(context);
@@ -52,6 +54,9 @@ export function InfoStickersPage() {
       titulo={record?.fields.nombre ?? ''}
       inicio={
         <Appbar.BackAction
+          testID="boton-atras"
+          color={accion.color}
+          style={accion.style}
           accessibilityLabel={t('boton_atras')}
           onPress={() => _onWillPop(context)}
         />

@@ -73,6 +73,20 @@ describe('home pack list', () => {
     expect(estilo('icono-pack')).toMatchObject({ width: 50, height: 100 });
   });
 
+  it.each([
+    ['en', 'Pack 0, sticker pack', 'Pack 1, animated sticker pack'],
+    ['fr', 'Pack 0, pack de stickers', 'Pack 1, pack de stickers animés'],
+  ] as const)('in %s names each row for screen readers', async (locale, quieto, animado) => {
+    const app = await renderWithApp(<ListaStickers />, { locale });
+    await act(async () =>
+      app.blocs
+        .get(GlobalBloc)
+        .recibirBaseDeDatos(catalogo([pack(0), pack(1, { movimiento: true })])),
+    );
+    expect(screen.getByRole('button', { name: quieto })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: animado })).toBeOnTheScreen();
+  });
+
   it('titles at ancho × 0.05, not rounded, never below 12', async () => {
     await conCatalogo([pack(0)]);
     expect(screen.getByText('Pack 0')).toHaveStyle({ fontSize: 18 });

@@ -7,6 +7,7 @@ import { type Contexto, useContexto } from '../../../../core/contexto/contexto';
 import { NAVEGADOR } from '../../../../core/navigation/navegador';
 import { enSegundoPlano } from '../../../../core/utils/errores';
 import { ancho } from '../../../../core/utils/tamano_pantalla';
+import { conValores, traducir } from '../../../../data/local/app_localization';
 import type { Record } from '../../../../data/modelo/modelo';
 import { AdsBloc } from '../../../../domain/blocs/ads_bloc/ads_bloc';
 import { GlobalBloc } from '../../../../domain/blocs/GlobalBloc/global_bloc';
@@ -114,11 +115,16 @@ function FilaPack({
   index: number;
   context: Contexto;
 }) {
-  const { nombre, icono } = record.fields;
+  const { nombre, icono, movimiento } = record.fields;
+  const etiqueta = conValores(
+    traducir(context, movimiento ? 'pack_animado_accesible' : 'pack_accesible'),
+    { nombre },
+  );
   return (
     <TouchableRipple
       style={styles.fila}
       accessibilityRole="button"
+      accessibilityLabel={etiqueta}
       onPress={() => enSegundoPlano(tocarPack(context, index))}
     >
       <View style={styles.contenidoFila}>

@@ -50,7 +50,7 @@ describe('MenuAppBar', () => {
     );
   });
 
-  it('draws each entry as a grey Font Awesome icon, then its text in black 87 % and MiFuente', async () => {
+  it('draws each entry as a grey Font Awesome icon, hidden from screen readers, then its text in black 87 % and MiFuente', async () => {
     const entradas = await abrirMenu();
     const iconos = [
       [0xf004, 'FontAwesome5Free-Regular'],
@@ -58,7 +58,9 @@ describe('MenuAppBar', () => {
       [0xf05a, 'FontAwesome5Free-Solid'],
     ];
     entradas.forEach((entrada, i) => {
-      const [icono, texto] = within(entrada).getAllByText(/.+/);
+      const [icono, texto] = within(entrada).getAllByText(/.+/, { includeHiddenElements: true });
+      // The icon is decoration: screen readers get the text alone.
+      expect(within(entrada).getAllByText(/.+/)).toEqual([texto]);
       expect(String(icono.props.children).codePointAt(0)).toBe(iconos[i][0]);
       expect(StyleSheet.flatten(icono.props.style)).toMatchObject({
         fontFamily: iconos[i][1],

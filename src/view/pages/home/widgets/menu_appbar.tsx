@@ -9,6 +9,7 @@ import { mensajeInformativo } from '../../../../core/utils/cargando';
 import { compartirApp } from '../../../../core/utils/compartir';
 import { enSegundoPlano } from '../../../../core/utils/errores';
 import { traducir, useTraduccion } from '../../../../data/local/app_localization';
+import { useAccionAppBar } from '../../../theme/estilo_app_bar';
 import { caraFuente, MI_FUENTE } from '../../../theme/fuentes';
 
 export const MENU_APPBAR_TEST_ID = 'menu-appbar';
@@ -47,6 +48,7 @@ export function MenuAppBar() {
   // Each opening mounts a fresh menu: one mounted closed, or still fading out, runs a hide
   // animation whose end would close it again right after it opened.
   const [aperturas, setAperturas] = useState(0);
+  const accion = useAccionAppBar();
 
   const elegir = (valor: string) => {
     setAbierto(false);
@@ -56,6 +58,8 @@ export function MenuAppBar() {
   const boton = (
     <Appbar.Action
       icon="dots-vertical"
+      color={accion.color}
+      style={accion.style}
       testID={MENU_APPBAR_TEST_ID}
       accessibilityLabel={t('menu_mostrar')}
       onPress={() => {
@@ -116,7 +120,10 @@ function _opcionMiniMenu(valor: string, context: Contexto) {
 function _item(key: string, icon: React.ReactNode, context: Contexto) {
   return (
     <View style={styles.fila}>
-      <View style={styles.icono}>{icon}</View>
+      {/* Decorative: the entry is named by its text alone. */}
+      <View style={styles.icono} aria-hidden importantForAccessibility="no-hide-descendants">
+        {icon}
+      </View>
       <View style={styles.espacio} />
       <Text style={styles.texto}>{traducir(context, key)}</Text>
     </View>

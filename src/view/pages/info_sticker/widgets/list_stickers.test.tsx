@@ -30,6 +30,18 @@ describe('sticker grid', () => {
     expect(celda).toMatchObject({ aspectRatio: 1, padding: 10 });
   });
 
+  it.each([
+    ['en', 'Sticker 2 of 4', 'Shows the sticker larger'],
+    ['zh', '第 2 张贴纸，共 4 张', '放大显示贴纸'],
+  ] as const)('in %s names each cell for screen readers: "%s"', async (locale, nombre, pista) => {
+    await abrirPack(<ListaStickers />, [pack(0, { stickers: 4 })], 0, { locale });
+    const celda = screen.getByRole('imagebutton', { name: nombre });
+    expect(celda).toBe(screen.getAllByTestId('celda-sticker')[1]);
+    expect(celda.props.accessibilityHint).toBe(pista);
+    fireEvent.press(celda);
+    expect(screen.getByRole('img', { name: nombre })).toBeOnTheScreen();
+  });
+
   it('shows an empty grid for a pack without stickers', async () => {
     await abrirPack(<ListaStickers />, [pack(0, { stickers: 0 })]);
     expect(screen.queryAllByTestId('celda-sticker')).toHaveLength(0);

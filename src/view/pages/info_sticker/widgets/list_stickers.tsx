@@ -2,6 +2,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBlocState } from '../../../../core/bloc/bloc_scope';
 import { type Contexto, useContexto } from '../../../../core/contexto/contexto';
+import { conValores, traducir, useTraduccion } from '../../../../data/local/app_localization';
 import type { Record, Sticker } from '../../../../data/modelo/modelo';
 import { GlobalBloc } from '../../../../domain/blocs/GlobalBloc/global_bloc';
 import { DIALOG_HOST } from '../../../widgets/dialog_host';
@@ -15,12 +16,20 @@ export function ampliarSticker(record: Record, k: number, context: Contexto): vo
   const sticker = record.fields.stickers[k];
   if (sticker === undefined) return;
   const uri = urlPreview(sticker, record.fields.movimiento);
-  context.lookup(DIALOG_HOST).open(() => <StickerAmpliado uri={uri} />, { dismissable: true });
+  const etiqueta = etiquetaSticker(traducir(context, 'sticker_accesible'), k, record);
+  context
+    .lookup(DIALOG_HOST)
+    .open(() => <StickerAmpliado uri={uri} etiqueta={etiqueta} />, { dismissable: true });
+}
+
+function etiquetaSticker(plantilla: string, k: number, record: Record): string {
+  return conValores(plantilla, { n: k + 1, m: record.fields.stickers.length });
 }
 
 /** The pack's stickers, three to a row, built on demand. */
 export function ListaStickers() {
   const context = useContexto();
+  const t = useTraduccion();
   const record = packSeleccionado(useBlocState(GlobalBloc));
   if (record === undefined) return null;
   return (
@@ -32,6 +41,8 @@ export function ListaStickers() {
         <Pressable
           testID="celda-sticker"
           accessibilityRole="imagebutton"
+          accessibilityLabel={etiquetaSticker(t('sticker_accesible'), index, record)}
+          accessibilityHint={t('sticker_ampliar')}
           style={styles.celda}
           onPress={() => ampliarSticker(record, index, context)}
         >

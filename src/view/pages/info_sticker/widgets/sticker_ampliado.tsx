@@ -9,7 +9,7 @@ const RELLENO = 5;
  * The zoom dialog: one sticker as wide as the dialog may grow, kept square (stickers are)
  * and never taller than the window. Busy indicator while it loads, no error view.
  */
-export function StickerAmpliado({ uri }: { uri: string }) {
+export function StickerAmpliado({ uri, etiqueta }: { uri: string; etiqueta: string }) {
   const { width, height } = useWindowDimensions();
   const porAncho = anchoMaximoDialogo(width) - 2 * RELLENO;
   const porAlto = height - 2 * MARGEN_DIALOGO - 2 * RELLENO;
@@ -17,7 +17,13 @@ export function StickerAmpliado({ uri }: { uri: string }) {
   return (
     <CajaDialogo style={{ width: lado + 2 * RELLENO }}>
       <View testID="sticker-ampliado" style={styles.contenido}>
-        <View testID="sticker-ampliado-caja" style={{ width: lado, height: lado }}>
+        <View
+          testID="sticker-ampliado-caja"
+          accessible
+          role="img"
+          accessibilityLabel={etiqueta}
+          style={{ width: lado, height: lado }}
+        >
           <ImagenRed uri={uri} mostrarError={false} contentFit="contain" style={styles.relleno} />
         </View>
       </View>
