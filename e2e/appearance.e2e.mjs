@@ -1,24 +1,30 @@
-// The app-bar menu, the Spanish texts and the dark scheme.
+// The app bar and its menu, the dialogs' insets, sharing, the Spanish texts and the dark scheme.
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import {
+  box,
   catalogue,
   hidden,
   imagesLoaded,
   LANDSCAPE,
   LIGHT_CANVAS,
   appTest,
+  near,
   PORTRAIT,
+  settingsDefaults,
   shot,
   texts,
   visible,
 } from './harness.mjs';
 import {
   backgroundAt,
+  button,
+  byTestId,
   choose,
   closeInfo,
   download,
+  heading,
   install,
   installButton,
   openMenu,
@@ -58,6 +64,78 @@ export default function appearance() {
     );
 
     appTest(
+      'the information dialog keeps its text 16 or more from every edge, with even gaps',
+      {},
+      async ({ page }) => {
+        const T = texts('en');
+        await waitForHome(page, T, await catalogue());
+        await openMenu(page);
+        await page.getByRole('menuitem', { name: T.menuApp3 }).click();
+        const about = text(page, T.text_acerca_nosotros);
+        await visible(about);
+        const caja = await box(byTestId(page, 'caja-dialogo'));
+        const texto = await box(about);
+        const cerrar = await box(button(page, T.cerrar));
+        const arriba = texto.y - caja.y;
+        const abajo = caja.y + caja.height - (cerrar.y + cerrar.height);
+        assert.ok(texto.x - caja.x >= 16, `text ${texto.x - caja.x} from the left edge`);
+        assert.ok(caja.x + caja.width - (texto.x + texto.width) >= 16, 'text near the right edge');
+        assert.ok(arriba >= 16, `text ${arriba} from the top edge`);
+        near(arriba, abajo, 'gap above the text and below the button');
+      },
+    );
+
+    appTest(
+      'without the Web Share API, Share copies the text and link and says so',
+      {},
+      async ({ page, context }) => {
+        const T = texts('en');
+        await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+          origin: new URL(page.url()).origin,
+        });
+        await waitForHome(page, T, await catalogue());
+        assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined');
+        await openMenu(page);
+        await page.getByRole('menuitem', { name: T.menuApp2 }).click();
+        await visible(text(page, T.compartir_copiado));
+        assert.equal(
+          await page.evaluate(() => navigator.clipboard.readText()),
+          T.txt_compartir + settingsDefaults.storeLink,
+        );
+      },
+    );
+
+    for (const scheme of ['light', 'dark']) {
+      appTest(
+        `app-bar buttons are 48-dp targets drawn in the title's colour (${scheme})`,
+        { colorScheme: scheme },
+        async ({ page }) => {
+          const T = texts('en');
+          const packs = await catalogue();
+          await waitForHome(page, T, packs);
+          const colour = (locator) => locator.evaluate((el) => getComputedStyle(el).color);
+          // The icon is a glyph of an icon font inside the button.
+          const glyph = (locator) =>
+            locator.evaluate((el) => {
+              const all = [...el.querySelectorAll('*')];
+              // The innermost element holding the glyph is the one that paints it.
+              const icon = all.filter((e) => /\p{Co}/u.test(e.textContent ?? '')).at(-1);
+              return icon ? getComputedStyle(icon).color : 'no icon';
+            });
+          const check = async (title, name) => {
+            const target = page.getByRole('button', { name, exact: true });
+            const b = await box(target);
+            assert.ok(b.width >= 48 && b.height >= 48, `${name}: ${b.width}×${b.height}`);
+            assert.equal(await glyph(target), await colour(heading(page, title)), name);
+          };
+          await check(T.titulo, T.menu_mostrar);
+          await openPack(page, packs[0]);
+          await check(packs[0].nombre, T.boton_atras);
+        },
+      );
+    }
+
+    appTest(
       'a browser in Spanish gets the Spanish texts on every screen and dialog',
       { locale: 'es-ES' },
       async ({ page }) => {
@@ -95,6 +173,14 @@ export default function appearance() {
           await imagesLoaded(page, [packs[0].icono[0].url]);
           await settled(page);
           await shot(page, `home-${viewport.name}-dark`);
+          if (viewport === PORTRAIT) {
+            await openMenu(page);
+            await page.getByRole('menuitem', { name: T.menuApp3 }).click();
+            const about = text(page, T.text_acerca_nosotros);
+            await visible(about);
+            await shot(page, 'dialog-about-portrait-dark');
+            await closeInfo(page, T, about);
+          }
 
           const pack = packs[0];
           await openPack(page, pack);

@@ -28,8 +28,10 @@ import {
   contentsFile,
   install,
   installButton,
+  onScreen,
   openPack,
   packRow,
+  scrollHomeTo,
   settled,
   storedFiles,
   tapOutside,
@@ -74,9 +76,15 @@ export default function mainRoad() {
           assert.ok(packs.length >= 2, 'the demo catalogue has packs');
           pack = packs.find((p) => p.stickers.length > 4) ?? packs[0];
           await waitForHome(page, T, packs);
-          const wanted = [];
+          // A real catalogue fills more than a screen: the last pack starts below the fold.
+          assert.ok(packs.length >= 12, 'the demo catalogue has a dozen packs');
+          assert.equal(
+            await onScreen(page, packRow(page, packs.at(-1))),
+            false,
+            'the whole catalogue fits on one screen',
+          );
           for (const p of packs) {
-            const row = packRow(page, p);
+            const row = await scrollHomeTo(page, p);
             const shown = previewCount(p.stickers.length, viewport.width);
             const previews = p.stickers.slice(0, shown).map((s) => previewUrl(p, s));
             const srcs = (sel) =>
@@ -93,10 +101,9 @@ export default function mainRoad() {
               },
             );
             assert.deepEqual(await srcs('icono-pack'), [p.icono[0].url]);
-            wanted.push(p.icono[0].url, ...previews);
+            await imagesLoaded(page, [p.icono[0].url, ...previews]);
           }
-          await imagesLoaded(page, wanted);
-          const firstRow = packRow(page, packs[0]);
+          const firstRow = await scrollHomeTo(page, packs[0], -1);
           await visible(firstRow);
           // The row's margin shows the screen's own background.
           const rowBox = await box(firstRow);
@@ -177,6 +184,15 @@ export default function mainRoad() {
             await page.getByRole('button', { name: T.boton_descargar, exact: true }).click();
             const loading = byTestId(page, 'dialogo-cargando');
             await visible(loading);
+            // The ring fills as images complete; a screen reader hears how many.
+            const m = pack.stickers.length + 1;
+            const spoken = T.descarga_progreso.replace('{n}', m - 1).replace('{m}', m);
+            await until(async () => (await loading.getAttribute('aria-valuetext')) === spoken, {
+              message: `the loading ring at "${spoken}"`,
+            });
+            assert.equal(await loading.getAttribute('role'), 'progressbar');
+            assert.equal(await loading.getAttribute('aria-label'), T.descarga_en_curso);
+            await shot(page, `dialog-loading-${viewport.name}`);
             await tapOutside(page);
             assert.equal(
               await loading.isVisible(),

@@ -31,6 +31,9 @@ const README_SHOTS = [
   'detail-landscape-light',
   'home-portrait-dark',
   'detail-landscape-dark',
+  'dialog-about-portrait-light',
+  'dialog-about-portrait-dark',
+  'dialog-loading-portrait',
 ];
 
 // Its own Metro cache: the manifest with the catalogue address is cached with the

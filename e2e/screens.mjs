@@ -28,10 +28,39 @@ export async function settled(page) {
   });
 }
 
-/** Waits for the home list with every pack's name. */
+/** Waits for the home list: its title and the first pack's name (rows are built on demand). */
 export async function waitForHome(page, T, packs) {
   await visible(heading(page, T.titulo), 20_000);
-  for (const pack of packs) await visible(text(page, pack.nombre).first(), 15_000);
+  await visible(text(page, packs[0].nombre).first(), 15_000);
+}
+
+/** True while the element lies wholly inside the window. */
+export async function onScreen(page, locator) {
+  if ((await locator.count()) === 0) return false;
+  const b = await locator.boundingBox();
+  const { width, height } = page.viewportSize();
+  return b !== null && b.y >= 0 && b.x >= 0 && b.y + b.height <= height && b.x + b.width <= width;
+}
+
+/**
+ * Scrolls the home list with the mouse wheel (down, or up with `direction` -1) until the row
+ * of `pack` is wholly on screen.
+ */
+export async function scrollHomeTo(page, pack, direction = 1) {
+  const { width, height } = page.viewportSize();
+  await page.mouse.move(width / 2, height / 2);
+  const row = packRow(page, pack);
+  await until(
+    async () => {
+      if (await onScreen(page, row)) return true;
+      await page.mouse.wheel(0, direction * 120);
+      return false;
+    },
+    { timeout: 15_000, interval: 150, message: `the row of ${pack.nombre} on screen` },
+  );
+  // Off the list, so that no row is left drawn in its hover state.
+  await page.mouse.move(0, 0);
+  return row;
 }
 
 /** The home row of a pack: the button that holds its name. */

@@ -91,7 +91,7 @@ describe('the download with its dialogs', () => {
     // Three stickers and the icon: all but the slow one end first.
     await waitFor(
       () =>
-        expect(screen.getByTestId(DIALOGO_CARGANDO_TEST_ID).props.accessibilityValue).toEqual({
+        expect(screen.getByTestId(DIALOGO_CARGANDO_TEST_ID)).toHaveAccessibilityValue({
           min: 0,
           max: 4,
           now: 3,

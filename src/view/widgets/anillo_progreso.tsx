@@ -142,7 +142,10 @@ export function AnilloAvance({
       accessible
       role="progressbar"
       accessibilityLabel={etiqueta}
-      accessibilityValue={{ min: 0, max: total, now: hechas, text: textoAvance }}
+      aria-valuemin={0}
+      aria-valuemax={total}
+      aria-valuenow={hechas}
+      aria-valuetext={textoAvance}
       accessibilityLiveRegion="polite"
       aria-live="polite"
       style={{ width: size, height: size }}
