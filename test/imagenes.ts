@@ -1,4 +1,4 @@
-import { fireEvent } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 
 type Elemento = Parameters<typeof fireEvent>[0];
 
@@ -11,7 +11,12 @@ export function cargarImagen(imagen: Elemento, width = 512, height = 512): void 
   });
 }
 
-/** Ends the load of a network image found by its test id, as a failure. */
-export function fallarImagen(imagen: Elemento): void {
-  fireEvent(imagen, 'error', { nativeEvent: { error: 'HTTP 404' } });
+/**
+ * Ends the load of a network image found by its test id, as a failure; resolves once what it
+ * shows instead has settled (an error icon loads its font first).
+ */
+export async function fallarImagen(imagen: Elemento): Promise<void> {
+  await act(async () => {
+    fireEvent(imagen, 'error', { nativeEvent: { error: 'HTTP 404' } });
+  });
 }

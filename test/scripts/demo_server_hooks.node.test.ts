@@ -1,3 +1,4 @@
+import demoCatalogue from '../../demo/catalogue.json';
 import { settingsDefaults } from '../../src/core/config/settings_defaults';
 import { type RunningScript, startDemoCli } from './run_script';
 
@@ -75,7 +76,9 @@ describe('catalogue hooks', () => {
     expect(await status(catalogueUrl, { headers: AUTH })).toBe(500);
     await hook('catalogue-status', 'status=200');
     const res = await fetch(catalogueUrl, { headers: AUTH });
-    expect(((await res.json()) as { records: unknown[] }).records).toHaveLength(3);
+    expect(((await res.json()) as { records: unknown[] }).records).toHaveLength(
+      demoCatalogue.records.length,
+    );
   });
 
   it('still ask for the token while a status is forced', async () => {

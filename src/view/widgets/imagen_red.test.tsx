@@ -33,14 +33,14 @@ describe('ImagenRed', () => {
     [false, 0],
   ])('a failed load with mostrarError %s shows %d error icons', async (mostrarError, iconos) => {
     await renderWithApp(<ImagenRed uri={URL} mostrarError={mostrarError} />);
-    fallarImagen(imagen());
+    await fallarImagen(imagen());
     expect(screen.queryByTestId(CARGANDO_TEST_ID)).toBeNull();
     expect(screen.queryAllByTestId(IMAGEN_ERROR_TEST_ID)).toHaveLength(iconos);
   });
 
   it('a new address loads again; no address shows the placeholder', async () => {
     const { rerender } = await renderWithApp(<ImagenRed uri={URL} mostrarError />);
-    fallarImagen(imagen());
+    await fallarImagen(imagen());
     rerender(<ImagenRed uri="https://dl.airtable.com/b.webp" mostrarError />);
     expect(screen.getByTestId(CARGANDO_TEST_ID)).toBeTruthy();
     expect(screen.queryByTestId(IMAGEN_ERROR_TEST_ID)).toBeNull();

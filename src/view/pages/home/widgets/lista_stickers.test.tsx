@@ -15,6 +15,12 @@ import { ListaStickers, pruebaParaTests } from './lista_stickers';
 // The store and the dialogs run on microtasks; only the clock is faked.
 const relojFalso = () => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
 
+/** Turns the window; the lists redraw their rows on a timer, which runs here inside act. */
+function girarVentana(width: number, height: number) {
+  ventana(width, height);
+  act(() => jest.runOnlyPendingTimers());
+}
+
 function estilo(testID: string, index = 0) {
   return StyleSheet.flatten(screen.getAllByTestId(testID)[index].props.style);
 }
@@ -89,18 +95,20 @@ describe('home pack list', () => {
 
   it('titles at ancho × 0.05, not rounded, never below 12', async () => {
     await conCatalogo([pack(0)]);
+    relojFalso();
     expect(screen.getByText('Pack 0')).toHaveStyle({ fontSize: 18 });
-    ventana(411, 900);
+    girarVentana(411, 900);
     expect(StyleSheet.flatten(screen.getByText('Pack 0').props.style).fontSize).toBeCloseTo(20.55);
-    ventana(200, 400);
+    girarVentana(200, 400);
     expect(screen.getByText('Pack 0')).toHaveStyle({ fontSize: 12 });
   });
 
   it('follows the window: 4 previews in portrait, 8 in landscape, cells the same size', async () => {
     await conCatalogo([pack(0, { stickers: 10 })]);
+    relojFalso();
     expect(screen.getAllByTestId('celda-preview')).toHaveLength(4);
     const retrato = estilo('celda-preview').width;
-    ventana(800, 360);
+    girarVentana(800, 360);
     expect(screen.getAllByTestId('celda-preview')).toHaveLength(8);
     expect(estilo('celda-preview').width).toBeCloseTo(retrato);
     expect(retrato).toBeCloseTo(360 * 0.14);
@@ -179,7 +187,8 @@ describe('tap sequence', () => {
     expect(app.blocs.get(GlobalBloc).state.index).toBe(2);
     act(() => jest.advanceTimersByTime(999));
     expect(registro.pushes).toBe(0);
-    act(() => jest.advanceTimersByTime(1));
+    // The page that opens draws its icons once their font has loaded.
+    await act(async () => jest.advanceTimersByTime(1));
     expect(registro.pushes).toBe(1);
     expect(screen.getByTestId('appbar-content-title-text')).toHaveTextContent('Pack 2');
   });
@@ -193,7 +202,7 @@ describe('tap sequence', () => {
     act(() => jest.advanceTimersByTime(300));
     fireEvent.press(screen.getByText('Pack 1'));
     await act(async () => {});
-    act(() => jest.advanceTimersByTime(1000));
+    await act(async () => jest.advanceTimersByTime(1000));
     expect(registro.pushes).toBe(2);
     const titulos = screen.getAllByTestId('appbar-content-title-text');
     expect(titulos.map((t) => t.props.children)).toEqual(['Pack 1', 'Pack 1']);

@@ -50,7 +50,7 @@ describe('sticker grid', () => {
   it('marks a cell whose image fails with the error icon', async () => {
     await abrirPack(<ListaStickers />, [pack(0, { stickers: 2 })]);
     const [celda] = screen.getAllByTestId('celda-sticker');
-    fallarImagen(within(celda).getByTestId(IMAGEN_RED_TEST_ID));
+    await fallarImagen(within(celda).getByTestId(IMAGEN_RED_TEST_ID));
     expect(within(celda).getByTestId(IMAGEN_ERROR_TEST_ID)).toBeOnTheScreen();
   });
 });
@@ -74,7 +74,7 @@ describe('zoom dialog', () => {
     const zoom = screen.getByTestId('sticker-ampliado');
     expect(direcciones(zoom)).toEqual([`https://img.test/p0/s2/${archivo}`]);
     // No error view: a failed zoomed image leaves the box empty.
-    fallarImagen(within(zoom).getByTestId(IMAGEN_RED_TEST_ID));
+    await fallarImagen(within(zoom).getByTestId(IMAGEN_RED_TEST_ID));
     expect(within(zoom).queryByTestId(IMAGEN_ERROR_TEST_ID)).toBeNull();
     fireEvent.press(screen.getByTestId(DIALOG_BACKDROP_TEST_ID));
     expect(screen.queryByTestId('sticker-ampliado')).toBeNull();
