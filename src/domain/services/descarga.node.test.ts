@@ -184,6 +184,39 @@ describe('a pack download', () => {
   });
 });
 
+describe('the progress it reports', () => {
+  function vistaConAvance(avance: (hechas: number, total: number) => void) {
+    return Object.assign(new VistaGrabadora(), { avance });
+  }
+
+  it('counts each image as it completes and never a failed one', async () => {
+    servidor.responder('/gatos/dos.webp', { tipo: 'estado', codigo: 404 });
+    const avances: [number, number][] = [];
+    const vista = vistaConAvance((hechas, total) => avances.push([hechas, total]));
+
+    const { error } = await pulsarDescargar(pack(servidor.url), vista);
+
+    expect(error).toBeInstanceOf(DescargaFallidaError);
+    // Three stickers and the icon, one of them failing.
+    expect(avances).toEqual([
+      [0, 4],
+      [1, 4],
+      [2, 4],
+      [3, 4],
+    ]);
+  });
+
+  it('is only shown: a display that throws changes nothing of the download', async () => {
+    const vista = vistaConAvance(() => {
+      throw new Error('the dialog is gone');
+    });
+    const { error, descargado } = await pulsarDescargar(pack(servidor.url), vista);
+    expect(error).toBeUndefined();
+    expect(descargado).toBe(true);
+    expect(vista.pasos).toEqual([['abrirCarga'], ['cerrarCarga', 'Descargado']]);
+  });
+});
+
 describe('one download at a time', () => {
   it("a second call for the same pack gets the running download's answer and starts nothing", async () => {
     servidor.responder('/gatos/uno.webp', { tipo: 'ok', demoraMs: 200 });
