@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, Share, StyleSheet } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
@@ -25,6 +25,13 @@ async function pulsarMenu() {
   // The menu opens once it has measured its anchor.
   await waitFor(() => expect(screen.getAllByRole('menuitem')).toHaveLength(3));
   return screen.getAllByRole('menuitem');
+}
+
+/** Chooses an entry, then runs the menu's fade-out to its end, as the user sees it go. */
+async function elegir(entrada: Parameters<typeof fireEvent.press>[0]) {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+  fireEvent.press(entrada);
+  await act(async () => jest.runAllTimers());
 }
 
 describe('MenuAppBar', () => {
@@ -115,33 +122,33 @@ describe('MenuAppBar', () => {
     const errores: unknown[] = [];
     const dejar = escucharErrores((e) => errores.push(e));
     fallar();
-    fireEvent.press((await abrirMenu())[entrada]);
+    await elegir((await abrirMenu())[entrada]);
     await waitFor(() => expect(errores).toHaveLength(1));
     dejar();
   });
 
   it('the first entry opens the store listing and closes the menu', async () => {
     const [tienda] = await abrirMenu();
-    fireEvent.press(tienda);
+    await elegir(tienda);
     expect(Linking.openURL).toHaveBeenCalledWith(settings.storeLink);
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
   });
 
   it('the second entry shares the translated text followed directly by the store link', async () => {
     const [, compartir] = await abrirMenu('es');
-    fireEvent.press(compartir);
+    await elegir(compartir);
     expect(share).toHaveBeenCalledTimes(1);
     expect(share).toHaveBeenCalledWith({ message: es.txt_compartir + settings.storeLink });
   });
 
   it('the third entry shows the about text, closed by its button or a tap outside', async () => {
     const [, , acerca] = await abrirMenu();
-    fireEvent.press(acerca);
+    await elegir(acerca);
     expect(await screen.findByText(en.text_acerca_nosotros)).toBeTruthy();
     fireEvent.press(screen.getByText(en.cerrar));
     expect(screen.queryByText(en.text_acerca_nosotros)).toBeNull();
 
-    fireEvent.press((await pulsarMenu())[2]);
+    await elegir((await pulsarMenu())[2]);
     expect(await screen.findByText(en.text_acerca_nosotros)).toBeTruthy();
     fireEvent.press(screen.getByTestId(DIALOG_BACKDROP_TEST_ID));
     expect(screen.queryByText(en.text_acerca_nosotros)).toBeNull();
