@@ -75,8 +75,8 @@ beforeAll(async () => {
   ({ script: demo, url: demoUrl } = await startDemoCli(['--test-hooks'], ENV));
   web = new RunningScript('scripts/static_server.mjs', ['--dir', outDir, '--port', '0', '--cors']);
   [, webUrl] = await web.waitFor(/on (http:\/\/127\.0\.0\.1:\d+)/);
-  // 40 copies of the 3 demo packs: 120 records, 2 pages.
-  expect((await hook('catalogue-copies', 'copies=40')).status).toBe(200);
+  // 10 copies of the 12 demo packs: 120 records, 2 pages.
+  expect((await hook('catalogue-copies', 'copies=10')).status).toBe(200);
 });
 
 afterAll(async () => {
@@ -128,7 +128,7 @@ describe('export-catalogue', () => {
   it('reruns on an unchanged base without downloading or rewriting anything', async () => {
     const before = await snapshot();
     await hook('reset');
-    await hook('catalogue-copies', 'copies=40');
+    await hook('catalogue-copies', 'copies=10');
     const run = await exportRun();
     expect(run.code).toBe(0);
     expect(run.stdout).toContain('Files: 0 downloaded');
@@ -150,8 +150,8 @@ describe('export-catalogue', () => {
 
   it('leaves the previous export untouched when an image fails mid-export', async () => {
     const before = await snapshot();
-    // One more copy: three new packs whose files must be fetched, one of which fails.
-    await hook('catalogue-copies', 'copies=41');
+    // One more copy: twelve new packs whose files must be fetched, one of which fails.
+    await hook('catalogue-copies', 'copies=11');
     await hook('fail-image', 'path=fiesta/&status=500');
     const failed = await exportRun();
     expect(failed.code).toBe(1);
@@ -162,13 +162,13 @@ describe('export-catalogue', () => {
     expect(await snapshot()).toEqual(before);
 
     await hook('reset');
-    await hook('catalogue-copies', 'copies=41');
+    await hook('catalogue-copies', 'copies=11');
     const again = await exportRun();
     expect(again.code).toBe(0);
     // The new packs' files are the same images: fetched, but nothing new to store.
     expect(again.stdout).toMatch(/Files: [1-9]\d* downloaded/);
     expect(again.stdout).toContain('0 new images written');
-    expect((await readWithTheApp())?.records).toHaveLength(123);
+    expect((await readWithTheApp())?.records).toHaveLength(132);
   });
 
   it('refuses a catalogue with faults unless told, and makes missing thumbnails', async () => {
@@ -215,7 +215,7 @@ describe('export-catalogue', () => {
       expect((await stat(path.join(out, file))).isFile()).toBe(true);
     } finally {
       await hook('reset');
-      await hook('catalogue-copies', 'copies=41');
+      await hook('catalogue-copies', 'copies=11');
       await rm(out, { recursive: true, force: true });
     }
   });

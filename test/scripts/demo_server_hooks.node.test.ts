@@ -113,16 +113,20 @@ describe('paging', () => {
   };
 
   it('sends 100 records a page with an "offset" to the next, none on the last', async () => {
-    await hook('catalogue-copies', 'copies=70');
+    // Enough copies of the demo packs for two full pages and part of a third.
+    const copies = Math.ceil(201 / demoCatalogue.records.length);
+    const total = copies * demoCatalogue.records.length;
+    expect(total).toBeLessThan(300);
+    await hook('catalogue-copies', `copies=${copies}`);
     const first = await page();
     expect(first.body.records).toHaveLength(100);
     const second = await page(first.body.offset);
     const third = await page(second.body.offset);
-    expect([second.body.records.length, third.body.records.length]).toEqual([100, 10]);
+    expect([second.body.records.length, third.body.records.length]).toEqual([100, total - 200]);
     expect(third.body.offset).toBeUndefined();
     const all = [first, second, third].flatMap((p) => p.body.records);
-    expect(new Set(all.map((r) => r.id)).size).toBe(210);
-    expect(new Set(all.map((r) => r.fields.identificador)).size).toBe(210);
+    expect(new Set(all.map((r) => r.id)).size).toBe(total);
+    expect(new Set(all.map((r) => r.fields.identificador)).size).toBe(total);
   });
 
   it('answers an offset it did not hand out with 422, as Airtable does', async () => {
@@ -134,9 +138,9 @@ describe('paging', () => {
     });
   });
 
-  it('has one page of the three demo packs until told otherwise', async () => {
+  it('has one page of the demo packs until told otherwise', async () => {
     const { body } = await page();
-    expect(body.records).toHaveLength(3);
+    expect(body.records).toHaveLength(demoCatalogue.records.length);
     expect(body.offset).toBeUndefined();
   });
 });
