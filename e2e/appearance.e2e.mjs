@@ -114,13 +114,18 @@ export default function appearance() {
           const packs = await catalogue();
           await waitForHome(page, T, packs);
           const colour = (locator) => locator.evaluate((el) => getComputedStyle(el).color);
-          // The icon is a glyph of an icon font inside the button.
+          // The icon is a glyph of an icon font, or shapes drawn in its colour (the three dots).
           const glyph = (locator) =>
             locator.evaluate((el) => {
               const all = [...el.querySelectorAll('*')];
               // The innermost element holding the glyph is the one that paints it.
               const icon = all.filter((e) => /\p{Co}/u.test(e.textContent ?? '')).at(-1);
-              return icon ? getComputedStyle(icon).color : 'no icon';
+              if (icon) return getComputedStyle(icon).color;
+              const painted = all
+                .filter((e) => e.children.length === 0)
+                .map((e) => getComputedStyle(e).backgroundColor)
+                .filter((c) => c !== 'rgba(0, 0, 0, 0)');
+              return painted.length > 0 && new Set(painted).size === 1 ? painted[0] : 'no icon';
             });
           const check = async (title, name) => {
             const target = page.getByRole('button', { name, exact: true });

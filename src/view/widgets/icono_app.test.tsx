@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { IconoApp } from './icono_app';
@@ -26,8 +26,10 @@ describe('IconoApp', () => {
   it.each([
     ['arrow-left', 'arrow-back'],
     ['close', 'close'],
-  ])('draws the toolkit icon %s with the Material glyph %s', (name, glyph) => {
+  ])('draws the toolkit icon %s with the Material glyph %s', async (name, glyph) => {
     render(<IconoApp name={name} color="#fff" size={24} />);
+    // The glyph is drawn once the icon's font has loaded.
+    await act(async () => {});
     expect(screen.UNSAFE_getByType(MaterialIcons).props).toMatchObject({ name: glyph, size: 24 });
   });
 });
