@@ -15,11 +15,7 @@ import { spawn } from 'node:child_process';
 import type { OpcionesDescarga } from '../src/core/fs/file_system_port';
 import { NodeFileSystem } from '../src/core/fs/node_file_system';
 import { Fields, Icono, Sticker, Thumbnails } from '../src/data/modelo/modelo';
-import {
-  __resetForTests,
-  descargarConVista,
-  prepareFolderStructure,
-} from '../src/domain/services/stickers_funcionamiento';
+import { AlmacenPacks } from '../src/domain/services/stickers_funcionamiento';
 import type { VistaDescarga } from '../src/domain/services/vista_stickers';
 
 const DEMORA_MS = 50;
@@ -94,14 +90,14 @@ const mediana = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 async function main(): Promise<void> {
   const { base, parar } = await servidorAparte();
   const fs = new PuertoMedido(NodeFileSystem.onTempFolder('pelvoni-bench-').documents);
-  __resetForTests(fs);
-  await prepareFolderStructure();
+  const almacen = new AlmacenPacks(fs);
+  await almacen.prepareFolderStructure();
 
   const una = packDe(base, 1);
   const packs = IMAGENES.map((n) => packDe(base, n));
   const medir = async (fields: Fields) => {
     const inicio = performance.now();
-    if (!(await descargarConVista(fields, sinDialogos))) throw new Error('download failed');
+    if (!(await almacen.descargarConVista(fields, sinDialogos))) throw new Error('download failed');
     return performance.now() - inicio;
   };
 

@@ -6,18 +6,13 @@
 // floor's two parts and the rewrite without the write to storage.
 import './bench_entorno';
 
-import { closeSync, fsyncSync, openSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, fsyncSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { NodeFileSystem } from '../src/core/fs/node_file_system';
 import { Fields, Icono, Sticker, Thumbnails } from '../src/data/modelo/modelo';
 import { WhatsappStickersConfig } from '../src/data/modelo/modelo_config_stickers_pack';
-import {
-  __resetForTests,
-  __stateForTests,
-  escribirEntrada,
-  prepareFolderStructure,
-} from '../src/domain/services/stickers_funcionamiento';
+import { AlmacenPacks } from '../src/domain/services/stickers_funcionamiento';
 
 const ENTRADAS = 200;
 const STICKERS = 30;
@@ -58,10 +53,13 @@ function mediana(muestras: number[]): number {
 
 async function main(): Promise<void> {
   const fs = new PuertoMedido(NodeFileSystem.onTempFolder('pelvoni-bench-').documents);
-  __resetForTests(fs);
-  await prepareFolderStructure();
-  for (let n = 0; n < ENTRADAS; n++) await escribirEntrada(entrada(n));
-  const config = __stateForTests().stickerPacksConfig!;
+  const almacen = new AlmacenPacks(fs);
+  await almacen.prepareFolderStructure();
+  for (let n = 0; n < ENTRADAS; n++) await almacen.escribirEntrada(entrada(n));
+  // The same contents as the store holds: each round swaps one pack for an equal one.
+  const config: unknown = JSON.parse(
+    readFileSync(join(fs.documents, 'sticker_packs', 'sticker_packs.json'), 'utf8'),
+  );
 
   const completa: number[] = [];
   const sinDisco: number[] = [];
@@ -96,9 +94,9 @@ async function main(): Promise<void> {
     // The same packs again: one entry out, one in, the list stays at 200.
     fs.disco = true;
     escribir();
-    await medir(completa, () => escribirEntrada(entrada(ronda % ENTRADAS)));
+    await medir(completa, () => almacen.escribirEntrada(entrada(ronda % ENTRADAS)));
     fs.disco = false;
-    await medir(sinDisco, () => escribirEntrada(entrada((ronda + 1) % ENTRADAS)));
+    await medir(sinDisco, () => almacen.escribirEntrada(entrada((ronda + 1) % ENTRADAS)));
     await medir(stringify, () => (bytes = JSON.stringify(config, null, 2).length));
   }
   rmSync(fs.documents, { recursive: true, force: true });

@@ -5,10 +5,6 @@ import { AlmacenTemporal } from '../test/packs/almacen_temporal';
 import { pack } from '../test/packs/paquetes';
 import { servidorImagenes, type ServidorImagenes } from '../test/packs/servidor_imagenes';
 import { VistaGrabadora } from '../test/packs/vista_grabadora';
-import {
-  descargarConVista,
-  prepareFolderStructure,
-} from '../src/domain/services/stickers_funcionamiento';
 import { MethodChannel } from './method_channel.web';
 import type { ReplyToNative } from './method_call';
 import { type RegistroAgregados, SimuladorWhatsApp } from './simulador_whatsapp';
@@ -28,8 +24,8 @@ afterAll(() => servidor.close());
 
 beforeEach(async () => {
   almacen = new AlmacenTemporal();
-  await prepareFolderStructure();
-  await descargarConVista(pack(servidor.url), new VistaGrabadora());
+  await almacen.packs.prepareFolderStructure();
+  await almacen.packs.descargarConVista(pack(servidor.url), new VistaGrabadora());
   agregados = new Set();
   const registro: RegistroAgregados = {
     has: (c) => agregados.has(c),

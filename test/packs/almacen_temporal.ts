@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { NodeFileSystem } from '../../src/core/fs/node_file_system';
-import { __resetForTests } from '../../src/domain/services/stickers_funcionamiento';
+import { AlmacenPacks } from '../../src/domain/services/stickers_funcionamiento';
 
 export const PRIMER_CONTENIDO =
   '{"android_play_store_link":"","ios_app_store_link":"","sticker_packs":[]}\n';
@@ -10,10 +10,8 @@ export const PRIMER_CONTENIDO =
 /** A fresh install on a temp folder; `reiniciar` starts the app again on the same files. */
 export class AlmacenTemporal {
   readonly fs = NodeFileSystem.onTempFolder();
-
-  constructor() {
-    __resetForTests(this.fs);
-  }
+  /** The store as one run of the app holds it. */
+  packs = new AlmacenPacks(this.fs);
 
   get carpeta(): string {
     return join(this.fs.documents, 'sticker_packs');
@@ -33,7 +31,7 @@ export class AlmacenTemporal {
   }
 
   reiniciar(): void {
-    __resetForTests(this.fs);
+    this.packs = new AlmacenPacks(this.fs);
   }
 
   borrar(): void {

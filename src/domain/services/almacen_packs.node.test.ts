@@ -15,14 +15,7 @@ import { VistaGrabadora } from '../../../test/packs/vista_grabadora';
 import { NodeFileSystem } from '../../core/fs/node_file_system';
 import { WhatsappStickersConfig } from '../../data/modelo/modelo_config_stickers_pack';
 import { Fields, Icono } from '../../data/modelo/modelo';
-import {
-  __resetForTests,
-  __stateForTests,
-  DescargaFallidaError,
-  descargarConVista,
-  escribirEntrada,
-  prepareFolderStructure,
-} from './stickers_funcionamiento';
+import { AlmacenPacks, DescargaFallidaError } from './stickers_funcionamiento';
 
 let almacen: AlmacenTemporal;
 beforeEach(() => {
@@ -35,21 +28,30 @@ const nuevaEntrada = () =>
     new Fields('Nuevo', 'nuevo', 'Pub', [new Icono('http://127.0.0.1:9/i', 'i.png')], false, []),
   );
 
+/** The identifiers the contents file lists once the store has added "nuevo" to what it holds. */
+async function idsTrasEscribir(): Promise<string[]> {
+  await almacen.packs.escribirEntrada(nuevaEntrada());
+  const { sticker_packs } = JSON.parse(almacen.leerContenido()) as {
+    sticker_packs: { identifier: string }[];
+  };
+  return sticker_packs.map((p) => p.identifier);
+}
+
 describe('first and later starts', () => {
   it('on a fresh install writes exactly the 74-byte first-run file and an empty pack list', async () => {
-    await prepareFolderStructure();
+    await almacen.packs.prepareFolderStructure();
 
     const bytes = readFileSync(almacen.contenido);
     expect(bytes).toHaveLength(74);
     expect(bytes.toString('utf8')).toBe(PRIMER_CONTENIDO);
-    const estado = __stateForTests();
-    expect(estado.stickerPacksDirectory?.path).toBe(`${almacen.fs.documents}/sticker_packs`);
-    expect(estado.stickerPacksConfigFile?.path).toBe(
-      `${almacen.fs.documents}/sticker_packs/sticker_packs.json`,
-    );
-    expect(estado.storedStickerPacks).toEqual([]);
-    // The list is the one held in the contents, so changing it changes them.
-    expect(estado.stickerPacksConfig?.['sticker_packs']).toBe(estado.storedStickerPacks);
+    expect(almacen.contenido).toBe(`${almacen.fs.documents}/sticker_packs/sticker_packs.json`);
+    // What was read is an empty pack list: the next rewrite lists only what it adds.
+    await almacen.packs.escribirEntrada(nuevaEntrada());
+    expect(JSON.parse(almacen.leerContenido())).toEqual({
+      android_play_store_link: '',
+      ios_app_store_link: '',
+      sticker_packs: [nuevaEntrada()],
+    });
   });
 
   it('at a later start reads the file as it is, in file order, without writing it', async () => {
@@ -59,14 +61,11 @@ describe('first and later starts', () => {
     almacen.escribirContenido(texto);
     const antes = statSync(almacen.contenido).mtimeMs;
 
-    await prepareFolderStructure();
+    await almacen.packs.prepareFolderStructure();
 
     expect(almacen.leerContenido()).toBe(texto);
     expect(statSync(almacen.contenido).mtimeMs).toBe(antes);
-    const ids = __stateForTests().storedStickerPacks?.map(
-      (p) => (p as { identifier: string }).identifier,
-    );
-    expect(ids).toEqual(['b', 'a', 'c']);
+    expect(await idsTrasEscribir()).toEqual(['b', 'a', 'c', 'nuevo']);
   });
 
   it('keeps unknown top-level and entry keys in their places through the next rewrite', async () => {
@@ -74,9 +73,9 @@ describe('first and later starts', () => {
       '{"version":3,"android_play_store_link":"x","7":"siete","ios_app_store_link":"",' +
         '"sticker_packs":[{"identifier":"viejo","extra":{"2":true,"a":null},"1":"uno"},42],"zz":[]}',
     );
-    await prepareFolderStructure();
+    await almacen.packs.prepareFolderStructure();
 
-    await escribirEntrada(nuevaEntrada());
+    await almacen.packs.escribirEntrada(nuevaEntrada());
 
     const entrada = JSON.stringify(nuevaEntrada(), null, 2).replace(/\n/g, '\n    ');
     expect(almacen.leerContenido()).toBe(
@@ -110,7 +109,7 @@ describe('first and later starts', () => {
   ])(
     'when the file was %s, lists again every pack whose folder is complete',
     async (_c, perder) => {
-      await prepareFolderStructure();
+      await almacen.packs.prepareFolderStructure();
       const entrada = (id: string) =>
         new WhatsappStickersConfig().configJson(
           new Fields(id, id, 'Pub', [new Icono('http://127.0.0.1:9/i', 'i.png')], false, []),
@@ -118,13 +117,13 @@ describe('first and later starts', () => {
       for (const id of ['b', 'a', 'incompleto']) {
         mkdirSync(join(almacen.carpeta, id));
         if (id !== 'incompleto') writeFileSync(join(almacen.carpeta, id, 'i.png'), 'png');
-        await escribirEntrada(entrada(id));
+        await almacen.packs.escribirEntrada(entrada(id));
       }
       const antes = JSON.parse(almacen.leerContenido()).sticker_packs;
       perder();
       almacen.reiniciar();
 
-      await prepareFolderStructure();
+      await almacen.packs.prepareFolderStructure();
 
       const despues = JSON.parse(almacen.leerContenido());
       expect(Object.keys(despues)).toEqual([
@@ -133,8 +132,8 @@ describe('first and later starts', () => {
         'sticker_packs',
       ]);
       expect(despues.sticker_packs).toEqual([antes[1], antes[0]]);
-      expect(__stateForTests().storedStickerPacks).toEqual([antes[1], antes[0]]);
       expect(readFileSync(join(almacen.carpeta, 'a', 'i.png'), 'utf8')).toBe('png');
+      expect(await idsTrasEscribir()).toEqual(['a', 'b', 'nuevo']);
     },
   );
 
@@ -150,11 +149,11 @@ describe('first and later starts', () => {
     mkdirSync(join(almacen.carpeta, 'viejo'));
     for (const f of ['i.png', 'a.webp']) writeFileSync(join(almacen.carpeta, 'viejo', f), f);
 
-    await prepareFolderStructure();
+    await almacen.packs.prepareFolderStructure();
     expect(almacen.leerContenido()).toBe(texto);
     rmSync(almacen.contenido);
     almacen.reiniciar();
-    await prepareFolderStructure();
+    await almacen.packs.prepareFolderStructure();
 
     const [recuperada] = JSON.parse(almacen.leerContenido()).sticker_packs;
     expect(recuperada).toEqual(entrada);
@@ -166,9 +165,9 @@ describe('first and later starts', () => {
     almacen.escribirContenido(
       `{"n": ${numeros}, "sticker_packs": [{"identifier": "otro", "x": ${numeros}}]}`,
     );
-    await prepareFolderStructure();
+    await almacen.packs.prepareFolderStructure();
 
-    await escribirEntrada(nuevaEntrada());
+    await almacen.packs.escribirEntrada(nuevaEntrada());
 
     const texto = almacen.leerContenido();
     const sinTextos = texto.replace(/"(?:[^"\\]|\\.)*"/g, '""');
@@ -185,7 +184,7 @@ describe('first and later starts', () => {
     mkdirSync(almacen.carpeta, { recursive: true });
     writeFileSync(almacen.contenido, bytes);
 
-    await prepareFolderStructure();
+    await almacen.packs.prepareFolderStructure();
 
     expect(readFileSync(`${almacen.contenido}.unreadable-1`)).toEqual(bytes);
     expect(almacen.leerContenido()).toBe(PRIMER_CONTENIDO);
@@ -203,12 +202,12 @@ describe('first and later starts', () => {
       almacen.escribirContenido(texto);
       writeFileSync(`${almacen.contenido}.unreadable-1`, 'an earlier one');
 
-      await prepareFolderStructure();
+      await almacen.packs.prepareFolderStructure();
 
       expect(readFileSync(`${almacen.contenido}.unreadable-1`, 'utf8')).toBe('an earlier one');
       expect(readFileSync(`${almacen.contenido}.unreadable-2`, 'utf8')).toBe(texto);
       expect(almacen.leerContenido()).toBe(PRIMER_CONTENIDO);
-      expect(__stateForTests().storedStickerPacks).toEqual([]);
+      expect(await idsTrasEscribir()).toEqual(['nuevo']);
     },
   );
 
@@ -217,7 +216,7 @@ describe('first and later starts', () => {
     mkdirSync(almacen.carpeta, { recursive: true });
     writeFileSync(`${almacen.contenido}.tmp`, nuevo);
 
-    await prepareFolderStructure();
+    await almacen.packs.prepareFolderStructure();
 
     expect(almacen.leerContenido()).toBe(nuevo);
     expect(existsSync(`${almacen.contenido}.tmp`)).toBe(false);
@@ -227,13 +226,13 @@ describe('first and later starts', () => {
     [
       'a rewrite that failed to be written',
       async () => {
-        await prepareFolderStructure();
+        await almacen.packs.prepareFolderStructure();
         const escribir = almacen.fs.writeTextSync;
         almacen.fs.writeTextSync = (path, text) => {
           writeFileSync(path, text);
           throw new Error('flush failed');
         };
-        await expect(escribirEntrada(nuevaEntrada())).rejects.toThrow('flush failed');
+        await expect(almacen.packs.escribirEntrada(nuevaEntrada())).rejects.toThrow('flush failed');
         almacen.fs.writeTextSync = escribir;
       },
       // That run removed what it failed to write; the pack's copy is the store's own.
@@ -253,11 +252,11 @@ describe('first and later starts', () => {
     rmSync(almacen.contenido, { force: true });
     almacen.reiniciar();
 
-    await prepareFolderStructure();
+    await almacen.packs.prepareFolderStructure();
 
     expect(almacen.leerContenido()).toBe(PRIMER_CONTENIDO);
     expect(readdirSync(almacen.carpeta).sort()).toEqual(archivos);
-    expect(__stateForTests().storedStickerPacks).toEqual([]);
+    expect(await idsTrasEscribir()).toEqual(['nuevo']);
   });
 
   it('keeps aside a whole temporary file left beside the file it did not replace', async () => {
@@ -265,7 +264,7 @@ describe('first and later starts', () => {
     const tmp = '{"sticker_packs":[{"identifier":"nuevo"}]}\n';
     writeFileSync(`${almacen.contenido}.tmp`, tmp);
 
-    await prepareFolderStructure();
+    await almacen.packs.prepareFolderStructure();
 
     expect(almacen.leerContenido()).toBe(PRIMER_CONTENIDO);
     expect(readFileSync(`${almacen.contenido}.unreadable-1`, 'utf8')).toBe(tmp);
@@ -280,7 +279,9 @@ describe('a download and the preparation', () => {
   it('fails with the message, fetching nothing, when the store was never prepared', async () => {
     const vista = new VistaGrabadora();
 
-    await expect(descargarConVista(pack(), vista)).rejects.toBeInstanceOf(DescargaFallidaError);
+    await expect(almacen.packs.descargarConVista(pack(), vista)).rejects.toBeInstanceOf(
+      DescargaFallidaError,
+    );
 
     expect(vista.pasos).toEqual([['abrirCarga'], ['cerrarCarga', 'Descarga fallida']]);
   });
@@ -288,15 +289,20 @@ describe('a download and the preparation', () => {
   it('fails with the message rather than waiting when the preparation failed', async () => {
     const fs = new NodeFileSystem(almacen.fs.documents);
     fs.documentsDirectory = () => Promise.reject(new Error('no documents folder'));
-    __resetForTests(fs);
-    const preparacion = prepareFolderStructure();
+    const pedidas: string[] = [];
+    fs.download = async (url) => void pedidas.push(url);
+    const packs = new AlmacenPacks(fs);
+    const preparacion = packs.prepareFolderStructure();
     const vista = new VistaGrabadora();
 
-    await expect(descargarConVista(pack(), vista)).rejects.toBeInstanceOf(DescargaFallidaError);
+    await expect(packs.descargarConVista(pack(), vista)).rejects.toBeInstanceOf(
+      DescargaFallidaError,
+    );
 
     await expect(preparacion).rejects.toThrow('no documents folder');
     expect(vista.pasos).toEqual([['abrirCarga'], ['cerrarCarga', 'Descarga fallida']]);
-    expect(__stateForTests().stickerPacksDirectory).toBeUndefined();
+    expect(pedidas).toEqual([]);
+    expect(existsSync(almacen.carpeta)).toBe(false);
   });
 
   it('waits for a preparation still running and goes on once it is done', async () => {
@@ -314,11 +320,11 @@ describe('a download and the preparation', () => {
       mkdirSync(dirname(path), { recursive: true });
       writeFileSync(path, bytesDe('/p/i.png'));
     };
-    __resetForTests(fs);
-    void prepareFolderStructure();
+    const packs = new AlmacenPacks(fs);
+    void packs.prepareFolderStructure();
     const vista = new VistaGrabadora();
 
-    const descarga = descargarConVista(pack(), vista);
+    const descarga = packs.descargarConVista(pack(), vista);
     await new Promise((r) => setTimeout(r, 50));
     expect(descargados).toBe(0);
     expect(existsSync(almacen.contenido)).toBe(false);

@@ -18,11 +18,7 @@ import type { FileSystemPort } from '../../core/fs/file_system_port';
 import { escucharErrores } from '../../core/utils/errores';
 import { Fields, Sticker } from '../../data/modelo/modelo';
 import { GlobalBloc } from '../blocs/GlobalBloc/global_bloc';
-import {
-  DescargaFallidaError,
-  descargarConVista,
-  prepareFolderStructure,
-} from './stickers_funcionamiento';
+import { DescargaFallidaError } from './stickers_funcionamiento';
 
 // A .txt file, so that formatters leave its exact layout alone.
 const FIXTURE = join(__dirname, '../../../test/fixtures/sticker_packs/gatos_descargado.txt');
@@ -46,7 +42,7 @@ beforeEach(async () => {
   servidor.reiniciar();
   moduloStickersFalso.limpiar();
   almacen = new AlmacenTemporal();
-  await prepareFolderStructure();
+  await almacen.packs.prepareFolderStructure();
 });
 afterEach(() => almacen.borrar());
 
@@ -58,7 +54,7 @@ async function pulsarDescargar(fields: Fields, vista = new VistaGrabadora()) {
   const bloc = new GlobalBloc();
   let error: unknown;
   try {
-    bloc.yaSeDescargoPackSticker(await descargarConVista(fields, vista));
+    bloc.yaSeDescargoPackSticker(await almacen.packs.descargarConVista(fields, vista));
   } catch (e) {
     error = e;
   }
@@ -223,8 +219,8 @@ describe('one download at a time', () => {
     const vista = new VistaGrabadora();
     const otraVista = new VistaGrabadora();
 
-    const primera = descargarConVista(pack(servidor.url), vista);
-    const segunda = descargarConVista(pack(servidor.url), otraVista);
+    const primera = almacen.packs.descargarConVista(pack(servidor.url), vista);
+    const segunda = almacen.packs.descargarConVista(pack(servidor.url), otraVista);
 
     expect(segunda).toBe(primera);
     await expect(segunda).resolves.toBe(true);
@@ -233,7 +229,9 @@ describe('one download at a time', () => {
     expect(otraVista.pasos).toEqual([]);
     expect(avisosDelCanal()).toHaveLength(1);
     // Once it has ended, the next call downloads again.
-    await expect(descargarConVista(pack(servidor.url), otraVista)).resolves.toBe(true);
+    await expect(almacen.packs.descargarConVista(pack(servidor.url), otraVista)).resolves.toBe(
+      true,
+    );
     expect(servidor.rutas()).toHaveLength(8);
   });
 
@@ -241,8 +239,11 @@ describe('one download at a time', () => {
     servidor.responder('/gatos/uno.webp', { tipo: 'ok', demoraMs: 200 });
     const otraVista = new VistaGrabadora();
 
-    const primera = descargarConVista(pack(servidor.url), new VistaGrabadora());
-    const otra = descargarConVista(pack(servidor.url, { identificador: 'perros' }), otraVista);
+    const primera = almacen.packs.descargarConVista(pack(servidor.url), new VistaGrabadora());
+    const otra = almacen.packs.descargarConVista(
+      pack(servidor.url, { identificador: 'perros' }),
+      otraVista,
+    );
 
     await expect(otra).rejects.toBeInstanceOf(DescargaFallidaError);
     await expect(primera).resolves.toBe(true);

@@ -4,12 +4,7 @@ import { AlmacenTemporal } from '../../../test/packs/almacen_temporal';
 import { NodeFileSystem } from '../../core/fs/node_file_system';
 import { WhatsappStickersConfig } from '../../data/modelo/modelo_config_stickers_pack';
 import { Fields, Icono } from '../../data/modelo/modelo';
-import {
-  __resetForTests,
-  __stateForTests,
-  escribirEntrada,
-  prepareFolderStructure,
-} from './stickers_funcionamiento';
+import { AlmacenPacks } from './stickers_funcionamiento';
 
 class Caida extends Error {}
 
@@ -77,13 +72,13 @@ afterEach(() => almacen.borrar());
 
 /** The contents before and after adding "nuevo" to a store holding "viejo". */
 async function textosEsperados(): Promise<{ viejo: string; nuevo: string }> {
-  await prepareFolderStructure();
-  await escribirEntrada(entrada('viejo'));
+  await almacen.packs.prepareFolderStructure();
+  await almacen.packs.escribirEntrada(entrada('viejo'));
   const viejo = almacen.leerContenido();
   const copia = new AlmacenTemporal();
-  await prepareFolderStructure();
-  await escribirEntrada(entrada('viejo'));
-  await escribirEntrada(entrada('nuevo'));
+  await copia.packs.prepareFolderStructure();
+  await copia.packs.escribirEntrada(entrada('viejo'));
+  await copia.packs.escribirEntrada(entrada('nuevo'));
   const nuevo = copia.leerContenido();
   copia.borrar();
   return { viejo, nuevo };
@@ -98,27 +93,29 @@ describe.each([
     async (n) => {
       const { viejo, nuevo } = await textosEsperados();
       const port = new PortQueSeCae(almacen.fs.documents, n, moverSinReemplazar);
-      __resetForTests(port);
-      await prepareFolderStructure();
+      const packs = new AlmacenPacks(port);
+      await packs.prepareFolderStructure();
       port.armado = true;
 
       let caido = false;
       try {
-        await escribirEntrada(entrada('nuevo'));
+        await packs.escribirEntrada(entrada('nuevo'));
       } catch (e) {
         if (!(e instanceof Caida)) throw e;
         caido = true;
       }
       almacen.reiniciar();
-      await prepareFolderStructure();
+      await almacen.packs.prepareFolderStructure();
 
       const texto = almacen.leerContenido();
       expect([viejo, nuevo]).toContain(texto);
       if (!caido) expect(texto).toBe(nuevo);
-      const ids = __stateForTests().storedStickerPacks?.map(
-        (p) => (p as { identifier: string }).identifier,
-      );
-      expect(ids).toEqual(texto === nuevo ? ['viejo', 'nuevo'] : ['viejo']);
+      // What the start read is what the file holds: a further entry is added to exactly that.
+      await almacen.packs.escribirEntrada(entrada('otro'));
+      const ids = (
+        JSON.parse(almacen.leerContenido()) as { sticker_packs: { identifier: string }[] }
+      ).sticker_packs.map((p) => p.identifier);
+      expect(ids).toEqual(texto === nuevo ? ['viejo', 'nuevo', 'otro'] : ['viejo', 'otro']);
     },
   );
 });

@@ -12,11 +12,6 @@ import { useContexto } from '../../core/contexto/contexto';
 import { DIALOGO_CARGANDO_TEST_ID, mensajeInformativo } from '../../core/utils/cargando';
 import type { Fields } from '../../data/modelo/modelo';
 import { DIALOG_BACKDROP_TEST_ID } from '../../view/widgets/dialog_host';
-import {
-  descargarStickers,
-  instalarSticker,
-  prepareFolderStructure,
-} from './stickers_funcionamiento';
 
 const atras = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
@@ -27,7 +22,7 @@ function Pantalla({ fields, respuestas }: { fields: Fields; respuestas?: unknown
     <>
       <Pressable
         onPress={() =>
-          descargarStickers(fields, context).then(
+          almacen.packs.descargarStickers(fields, context).then(
             (r) => respuestas?.push(r),
             (e: unknown) => respuestas?.push(e),
           )
@@ -35,7 +30,7 @@ function Pantalla({ fields, respuestas }: { fields: Fields; respuestas?: unknown
       >
         <Text>descargar</Text>
       </Pressable>
-      <Pressable onPress={() => void instalarSticker(fields, context)}>
+      <Pressable onPress={() => void almacen.packs.instalarSticker(fields, context)}>
         <Text>instalar</Text>
       </Pressable>
     </>
@@ -64,7 +59,7 @@ beforeEach(async () => {
   servidor.reiniciar();
   moduloStickersFalso.limpiar();
   almacen = new AlmacenTemporal();
-  await prepareFolderStructure();
+  await almacen.packs.prepareFolderStructure();
 });
 afterEach(() => almacen.borrar());
 
