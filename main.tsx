@@ -21,6 +21,7 @@ import { GlobalBloc } from './src/domain/blocs/GlobalBloc/global_bloc';
 import { DatosApiAirtableBloc } from './src/domain/services/datos_api_airtable';
 import { prepareFolderStructure } from './src/domain/services/stickers_funcionamiento';
 import { HomePage } from './src/view/pages/home/home_page';
+import { CONTADOR, contadorDeLaApp } from './src/view/pages/home/widgets/lista_stickers';
 import { iniciarCargaFuentes, useFuentesListas } from './src/view/theme/fuentes';
 import { useTemaApp, useTemaNavegacion } from './src/view/theme/my_theme';
 import { DialogHostProvider } from './src/view/widgets/dialog_host';
@@ -99,9 +100,11 @@ export function MyApp() {
 /** The stores sit above the app root; each is made on its first lookup. */
 export function Raiz() {
   return (
-    <BlocScope blocs={[GlobalBloc, AdsBloc]}>
-      <MyApp />
-    </BlocScope>
+    <Provide keyOf={CONTADOR} value={contadorDeLaApp()}>
+      <BlocScope blocs={[GlobalBloc, AdsBloc]}>
+        <MyApp />
+      </BlocScope>
+    </Provide>
   );
 }
 

@@ -10,6 +10,7 @@ import type { Locale } from '../src/data/local/app_localization';
 import { LocalizationProvider } from '../src/data/local/localization_provider';
 import { AdsBloc } from '../src/domain/blocs/ads_bloc/ads_bloc';
 import { GlobalBloc } from '../src/domain/blocs/GlobalBloc/global_bloc';
+import { _Contador, CONTADOR } from '../src/view/pages/home/widgets/lista_stickers';
 import { useTemaApp } from '../src/view/theme/my_theme';
 import { DialogHostProvider } from '../src/view/widgets/dialog_host';
 
@@ -37,6 +38,8 @@ export interface OpcionesApp {
   locale?: string | Locale;
   /** The appearance; selects the app's theme or the toolkit's dark one. Default light. */
   scheme?: 'light' | 'dark';
+  /** The run's tap counter, as the app root provides it. Default a fresh one, at 1. */
+  contador?: _Contador;
 }
 
 export interface RenderApp extends RenderResult {
@@ -45,6 +48,7 @@ export interface RenderApp extends RenderResult {
   context: Contexto;
   /** The store scope, to reach `GlobalBloc` and `AdsBloc` directly. */
   blocs: BlocRegistry;
+  contador: _Contador;
 }
 
 const STORES = [GlobalBloc, AdsBloc];
@@ -71,7 +75,11 @@ function Tema({ children }: { children: ReactNode }) {
  */
 export async function renderWithApp(
   ui: ReactElement,
-  { locale = { languageCode: 'en', countryCode: 'US' }, scheme = 'light' }: OpcionesApp = {},
+  {
+    locale = { languageCode: 'en', countryCode: 'US' },
+    scheme = 'light',
+    contador = new _Contador(),
+  }: OpcionesApp = {},
 ): Promise<RenderApp> {
   jest
     .requireMock<{ default: jest.Mock }>('react-native/Libraries/Utilities/useColorScheme')
@@ -85,16 +93,18 @@ export async function renderWithApp(
   const envolver = (contenido: ReactElement) => (
     <SafeAreaProvider>
       <Tema>
-        <BlocScope blocs={STORES}>
-          <LocalizationProvider deviceLocale={aLocale(locale)}>
-            <Provide keyOf={NAVEGADOR} value={pila}>
-              <DialogHostProvider>
-                <Sonda alMontar={alMontar} />
-                {contenido}
-              </DialogHostProvider>
-            </Provide>
-          </LocalizationProvider>
-        </BlocScope>
+        <Provide keyOf={CONTADOR} value={contador}>
+          <BlocScope blocs={STORES}>
+            <LocalizationProvider deviceLocale={aLocale(locale)}>
+              <Provide keyOf={NAVEGADOR} value={pila}>
+                <DialogHostProvider>
+                  <Sonda alMontar={alMontar} />
+                  {contenido}
+                </DialogHostProvider>
+              </Provide>
+            </LocalizationProvider>
+          </BlocScope>
+        </Provide>
       </Tema>
     </SafeAreaProvider>
   );
@@ -110,5 +120,6 @@ export async function renderWithApp(
     navegador: pila,
     context: montaje!.context,
     blocs: montaje!.blocs,
+    contador,
   };
 }

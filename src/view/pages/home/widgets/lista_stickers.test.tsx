@@ -10,7 +10,7 @@ import type { Record } from '../../../../data/modelo/modelo';
 import { CARGANDO_TEST_ID } from '../../../widgets/indicador_carga';
 import { IMAGEN_RED_TEST_ID, IMAGEN_SIN_DIRECCION_TEST_ID } from '../../../widgets/imagen_red';
 import { ESPERA_NO_INTERNET_MS } from '../../../widgets/no_internet';
-import { ListaStickers, pruebaParaTests } from './lista_stickers';
+import { ListaStickers } from './lista_stickers';
 
 // The store and the dialogs run on microtasks; only the clock is faked.
 const relojFalso = () => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
@@ -46,7 +46,6 @@ async function conCatalogo(records: readonly Record[], registro?: RegistroPila) 
 
 beforeEach(() => {
   ventana(360, 800);
-  pruebaParaTests.reiniciar();
 });
 
 describe('home pack list', () => {

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { readBloc, useBlocState } from '../../../../core/bloc/bloc_scope';
-import { type Contexto, useContexto } from '../../../../core/contexto/contexto';
+import { contextKey, type Contexto, useContexto } from '../../../../core/contexto/contexto';
 import { NAVEGADOR } from '../../../../core/navigation/navegador';
 import { enSegundoPlano } from '../../../../core/utils/errores';
 import { ancho } from '../../../../core/utils/tamano_pantalla';
@@ -25,23 +25,14 @@ export class _Contador {
 // Held in memory only: every start of the app counts from 1 again.
 let prueba: _Contador | undefined;
 
-function contador(): _Contador {
+/** The run's one counter, made at its first use; the app root provides it to the list. */
+export function contadorDeLaApp(): _Contador {
   prueba ??= new _Contador();
   return prueba;
 }
 
-/** Test hook: read, set or forget the run's counter. Not for app code. */
-export const pruebaParaTests = {
-  actual(): _Contador | undefined {
-    return prueba;
-  },
-  fijarCuenta(cuenta: number): void {
-    contador().cuenta = cuenta;
-  },
-  reiniciar(): void {
-    prueba = undefined;
-  },
-};
+/** Where the list finds the counter of the run. */
+export const CONTADOR = contextKey<_Contador>('tap counter');
 
 const CICLO_RESENA = 13;
 
@@ -77,7 +68,7 @@ function pedirResena(): void {
 
 /** Shows the stored interstitial, or on every thirteenth tap asks for a review instead. */
 export async function pasoDeRitmo(context: Contexto): Promise<void> {
-  const p = contador();
+  const p = context.lookup(CONTADOR);
   const resto = ((p.cuenta % CICLO_RESENA) + CICLO_RESENA) % CICLO_RESENA;
   const resena = resto === 0 && (await resenaDisponible());
   if (resena) {
