@@ -48,6 +48,35 @@ describe('BlocScope', () => {
     expect(screen.getByText('index 7')).toBeTruthy();
   });
 
+  it('keeps one subscription to its store across re-renders', async () => {
+    function Padre() {
+      const [n, setN] = useState(0);
+      return (
+        <>
+          <Pressable onPress={() => setN(n + 1)}>
+            <Text>vuelta {n}</Text>
+          </Pressable>
+          <Indice />
+          <Captura />
+        </>
+      );
+    }
+    render(
+      <BlocScope blocs={[GlobalBloc]}>
+        <Padre />
+      </BlocScope>,
+    );
+    const bloc = readBloc(capturado!, GlobalBloc);
+    const subscribe = jest.spyOn(bloc, 'subscribe');
+
+    for (let n = 0; n < 3; n++) fireEvent.press(screen.getByText(`vuelta ${n}`));
+    await act(async () => bloc.paginaActualStickers(2));
+
+    expect(screen.getByText('vuelta 3')).toBeTruthy();
+    expect(screen.getByText('index 2')).toBeTruthy();
+    expect(subscribe).not.toHaveBeenCalled();
+  });
+
   it("fails a task's lookup once the view that started it has unmounted", async () => {
     render(
       <BlocScope blocs={[GlobalBloc]}>

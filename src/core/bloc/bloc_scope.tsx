@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { type Contexto, contextKey, Provide, useProvided } from '../contexto/contexto';
 import type { Bloc } from './bloc';
@@ -65,8 +65,8 @@ type StateOf<B> = B extends Bloc<object, infer S> ? S : never;
 /** The store's current state; the view re-renders on each published state. */
 export function useBlocState<B extends AnyBloc>(type: BlocType<B>): StateOf<B> {
   const bloc = useBloc(type);
-  return useSyncExternalStore(
-    (onChange) => bloc.subscribe(onChange),
-    () => bloc.state as StateOf<B>,
-  );
+  // Kept for as long as the store is the same, so re-renders keep the one subscription.
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+  const getSnapshot = useCallback(() => bloc.state as StateOf<B>, [bloc]);
+  return useSyncExternalStore(subscribe, getSnapshot);
 }
