@@ -9,13 +9,6 @@ import { fileSystem } from './file_system';
 describe('the expo-file-system implementation', () => {
   contratoFileSystem(async () => fileSystem);
 
-  it('shows files by their file URI, each name escaped', async () => {
-    const docs = await fileSystem.documentsDirectory();
-    expect(await fileSystem.displayUri(`${docs}/p/a b#1.png`)).toBe(
-      `file://${docs}/p/a%20b%231.png`,
-    );
-  });
-
   it('replaces a file with one File.renameTo (the legacy move), never by deleting it first', async () => {
     const docs = await fileSystem.documentsDirectory();
     fileSystem.createFileSync(`${docs}/m/a.tmp`);

@@ -105,8 +105,4 @@ export const fileSystem: FileSystemPort = {
       throw new Error(`GET ${url} sent ${file.size} of ${anunciada} bytes`);
     }
   },
-
-  async displayUri(path) {
-    return archivo(path).uri;
-  },
 };

@@ -38,8 +38,6 @@ export interface FileSystemPort {
    * name; it settles only once nothing more will be written there.
    */
   download(url: string, path: string, opciones: OpcionesDescarga): Promise<void>;
-  /** An address from which a picture view can show the file. */
-  displayUri(path: string): Promise<string>;
   /**
    * Where changes reach storage after the call that made them has returned (the browser):
    * resolves once every change made so far is stored, and rejects with the first one lost

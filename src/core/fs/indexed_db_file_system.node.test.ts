@@ -22,7 +22,6 @@ describe('the browser file store, in Chromium', () => {
       imagen: [8, 6],
       parte: false,
       borrado: false,
-      url: true,
     });
   });
 

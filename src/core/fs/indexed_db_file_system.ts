@@ -27,7 +27,6 @@ function comoPromesa<T>(request: IDBRequest<T>): Promise<T> {
  */
 export class IndexedDbFileSystem implements FileSystemPort {
   private readonly files = new Map<string, Blob>();
-  private readonly urls = new Map<string, string>();
   private db?: IDBDatabase;
   private apertura?: Promise<void>;
   private pendiente: Promise<void> = Promise.resolve();
@@ -100,7 +99,6 @@ export class IndexedDbFileSystem implements FileSystemPort {
   deleteSync(path: string): void {
     this.abierta();
     if (!this.files.delete(path)) return;
-    this.soltarUrl(path);
     this.persistir((store) => store.delete(path));
   }
 
@@ -110,8 +108,6 @@ export class IndexedDbFileSystem implements FileSystemPort {
     const blob = this.blob(from);
     this.files.delete(from);
     this.files.set(to, blob);
-    this.soltarUrl(from);
-    this.soltarUrl(to);
     // One transaction: the move is stored whole or not at all.
     this.persistir((store) => {
       store.put({ path: to, blob } satisfies Fila);
@@ -158,17 +154,6 @@ export class IndexedDbFileSystem implements FileSystemPort {
     }
   }
 
-  /** An object URL of the file's Blob, kept until the file changes. */
-  async displayUri(path: string): Promise<string> {
-    await this.open();
-    let url = this.urls.get(path);
-    if (url === undefined) {
-      url = URL.createObjectURL(this.blob(path));
-      this.urls.set(path, url);
-    }
-    return url;
-  }
-
   private async cargar(): Promise<void> {
     const request = this.factory().open(this.databaseName, 1);
     request.onupgradeneeded = () => {
@@ -196,15 +181,7 @@ export class IndexedDbFileSystem implements FileSystemPort {
   private poner(path: string, blob: Blob): void {
     this.abierta();
     this.files.set(path, blob);
-    this.soltarUrl(path);
     this.persistir((store) => store.put({ path, blob } satisfies Fila));
-  }
-
-  private soltarUrl(path: string): void {
-    const url = this.urls.get(path);
-    if (url === undefined) return;
-    this.urls.delete(path);
-    URL.revokeObjectURL(url);
   }
 
   private persistir(cambio: (store: IDBObjectStore) => void): void {

@@ -14,7 +14,6 @@ import { get as httpsGet } from 'node:https';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import { pathToFileURL } from 'node:url';
 
 import type { FileSystemPort, OpcionesDescarga } from './file_system_port';
 
@@ -153,9 +152,5 @@ export class NodeFileSystem implements FileSystemPort {
     } finally {
       await cerrado;
     }
-  }
-
-  async displayUri(path: string): Promise<string> {
-    return pathToFileURL(path).href;
   }
 }

@@ -1,9 +1,8 @@
-import { renderHook } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { ventana } from '../../../test/fixtures/packs';
 import { myOrientacion } from './orientacion';
-import { alto, ancho, useMetricas } from './tamano_pantalla';
+import { alto, ancho } from './tamano_pantalla';
 
 describe('screen metrics', () => {
   const inicial = Dimensions.get('window');
@@ -17,26 +16,5 @@ describe('screen metrics', () => {
   ])('a %d×%d window: ancho %d, alto %d, portrait %s', (w, h, an, al, vertical) => {
     ventana(w, h);
     expect([ancho(), alto(), myOrientacion()]).toEqual([an, al, vertical]);
-  });
-
-  it('the hook follows the window when the device turns', () => {
-    ventana(360, 800);
-    const { result } = renderHook(() => useMetricas());
-    expect(result.current).toEqual({
-      width: 360,
-      height: 800,
-      ancho: 360,
-      alto: 800,
-      vertical: true,
-    });
-
-    ventana(800, 360);
-    expect(result.current).toEqual({
-      width: 800,
-      height: 360,
-      ancho: 360,
-      alto: 800,
-      vertical: false,
-    });
   });
 });

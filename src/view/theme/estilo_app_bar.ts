@@ -1,4 +1,3 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { type MD3Theme, useTheme } from 'react-native-paper';
 
@@ -59,20 +58,3 @@ const estiloAccion: ViewStyle = Object.freeze({
   borderRadius: LADO_ACCION_APP_BAR / 2,
   margin: 4,
 });
-
-/** The same look for a native-stack header. */
-export function opcionesEncabezado(
-  estilo: EstiloAppBar,
-): Pick<NativeStackNavigationOptions, 'headerStyle' | 'headerTitleAlign' | 'headerTitleStyle'> {
-  return {
-    headerTitleAlign: estilo.mode === 'center-aligned' ? 'center' : 'left',
-    ...(estilo.backgroundColor && { headerStyle: { backgroundColor: estilo.backgroundColor } }),
-    ...(estilo.titleStyle && {
-      headerTitleStyle: {
-        fontFamily: estilo.titleStyle.fontFamily,
-        fontSize: estilo.titleStyle.fontSize,
-        fontWeight: estilo.titleStyle.fontWeight,
-      },
-    }),
-  };
-}

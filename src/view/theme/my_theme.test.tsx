@@ -9,7 +9,7 @@ import {
   Text,
 } from 'react-native-paper';
 
-import { estiloAppBar, opcionesEncabezado, useEstiloAppBar } from './estilo_app_bar';
+import { estiloAppBar, useEstiloAppBar } from './estilo_app_bar';
 import { caraFuente, fuentesApp, useFuentesListas } from './fuentes';
 import { myThemePersonalizado, temaNavegacion, useTemaApp, useTemaNavegacion } from './my_theme';
 
@@ -84,7 +84,6 @@ describe('dark appearance', () => {
     expect(result.current.nav.dark).toBe(true);
     expect(result.current.nav.colors.background).toBe(MD3DarkTheme.colors.background);
     expect(estiloAppBar(MD3DarkTheme)).toEqual({ mode: 'small' });
-    expect(opcionesEncabezado(estiloAppBar(MD3DarkTheme))).toEqual({ headerTitleAlign: 'left' });
   });
 });
 
@@ -95,11 +94,6 @@ describe('app bar', () => {
       mode: 'center-aligned',
       backgroundColor: '#607D8B',
       titleStyle: { fontFamily: 'MiFuente-Bold', fontWeight: '400', fontSize: 20 },
-    });
-    expect(opcionesEncabezado(e)).toEqual({
-      headerTitleAlign: 'center',
-      headerStyle: { backgroundColor: '#607D8B' },
-      headerTitleStyle: { fontFamily: 'MiFuente-Bold', fontWeight: '400', fontSize: 20 },
     });
   });
 

@@ -56,20 +56,10 @@ describe('TextoAjustable', () => {
     expect(estilo().fontSize).toBe(20);
   });
 
-  it('without a box height keeps its size; with fill it measures the parent first', async () => {
-    const { rerender } = await renderWithApp(<TextoAjustable text="Libre" fontSize={30} />);
+  it('without a box height keeps its size', async () => {
+    await renderWithApp(<TextoAjustable text="Libre" fontSize={30} />);
     maquetar(() => 500);
     expect(estilo().fontSize).toBe(30);
-
-    rerender(<TextoAjustable text="Caja" fontSize={16} fill />);
-    expect(
-      screen.queryByTestId(TEXTO_AJUSTABLE_TEST_ID, { includeHiddenElements: true }),
-    ).toBeNull();
-    fireEvent(screen.getByTestId(`${TEXTO_AJUSTABLE_TEST_ID}-caja`), 'layout', {
-      nativeEvent: { layout: { width: 100, height: 28 } },
-    });
-    maquetar((s) => s * 2);
-    expect(estilo().fontSize).toBe(14);
   });
 
   it.each([

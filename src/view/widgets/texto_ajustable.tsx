@@ -14,11 +14,6 @@ import { caraDeFamilia } from '../theme/fuentes';
 export const TAMANO_MINIMO_TEXTO = 12;
 export const TEXTO_AJUSTABLE_TEST_ID = 'texto-ajustable';
 
-interface Caja {
-  width?: number;
-  height?: number;
-}
-
 interface Prueba {
   clave: string;
   size: number;
@@ -28,8 +23,7 @@ interface Prueba {
 /**
  * Text that shrinks to fit its box: laid out at the candidate size and measured; while it
  * is taller than the box the size steps down by 1, to no less than 12. No line limit.
- * The box is `width` × `height`; with `fill` it is the space the parent gives. A missing
- * height leaves the text at its size.
+ * The box is `width` × `height`; a missing height leaves the text at its size.
  */
 export function TextoAjustable({
   text,
@@ -37,7 +31,6 @@ export function TextoAjustable({
   style,
   width,
   height,
-  fill = false,
   testID = TEXTO_AJUSTABLE_TEST_ID,
 }: {
   text: string;
@@ -45,7 +38,6 @@ export function TextoAjustable({
   style?: StyleProp<TextStyle>;
   width?: number;
   height?: number;
-  fill?: boolean;
   testID?: string;
 }) {
   const theme = useTheme();
@@ -54,18 +46,16 @@ export function TextoAjustable({
   const cara = plano.fontFamily
     ? {}
     : caraDeFamilia(theme.fonts.bodyMedium.fontFamily, plano.fontWeight);
-  const [padre, setPadre] = useState<Caja | undefined>(undefined);
-  const caja: Caja | undefined = fill ? padre : { width, height };
   const inicial = Math.max(fontSize, TAMANO_MINIMO_TEXTO);
   // Any change of text, start size or box starts the search again from the top.
-  const clave = `${text}|${inicial}|${caja?.width}|${caja?.height}`;
+  const clave = `${text}|${inicial}|${width}|${height}`;
   const [prueba, setPrueba] = useState<Prueba>({ clave, size: inicial, listo: false });
   const actual: Prueba = prueba.clave === clave ? prueba : { clave, size: inicial, listo: false };
 
   const medir = (e: LayoutChangeEvent) => {
-    if (actual.listo || caja === undefined) return;
+    if (actual.listo) return;
     const alto = e.nativeEvent.layout.height;
-    const cabe = caja.height === undefined || alto <= caja.height;
+    const cabe = height === undefined || alto <= height;
     if (cabe || actual.size <= TAMANO_MINIMO_TEXTO) {
       setPrueba({ ...actual, listo: true });
     } else {
@@ -73,13 +63,8 @@ export function TextoAjustable({
     }
   };
 
-  const alMedirPadre = (e: LayoutChangeEvent) => {
-    const { width: w, height: h } = e.nativeEvent.layout;
-    if (padre?.width !== w || padre?.height !== h) setPadre({ width: w, height: h });
-  };
-
-  const texto =
-    caja === undefined ? null : (
+  return (
+    <View style={[{ width, height }, styles.recorte]}>
       <Text
         // A fresh element per candidate size, so each one reports its own layout.
         key={`${clave}|${actual.size}`}
@@ -95,24 +80,11 @@ export function TextoAjustable({
       >
         {text}
       </Text>
-    );
-
-  if (fill) {
-    return (
-      <View
-        testID={`${testID}-caja`}
-        style={[styles.llenar, styles.recorte]}
-        onLayout={alMedirPadre}
-      >
-        {texto}
-      </View>
-    );
-  }
-  return <View style={[{ width, height }, styles.recorte]}>{texto}</View>;
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  llenar: { flex: 1, alignSelf: 'stretch' },
   recorte: { overflow: 'hidden' },
   oculto: { opacity: 0 },
 });

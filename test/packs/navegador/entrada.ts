@@ -29,14 +29,14 @@ async function leerArchivos() {
   const fs = new IndexedDbFileSystem();
   const docs = await fs.documentsDirectory();
   const img = document.createElement('img');
-  img.src = await fs.displayUri(`${docs}/sticker_packs/p/i.png`);
+  const bytes = await fs.readBytes(`${docs}/sticker_packs/p/i.png`);
+  img.src = URL.createObjectURL(new Blob([bytes as BlobPart]));
   await img.decode();
   return {
     texto: await fs.readText(`${docs}/sticker_packs/sticker_packs.json`),
     imagen: [img.naturalWidth, img.naturalHeight],
     parte: await fs.exists(`${docs}/sticker_packs/p/i.png.part`),
     borrado: await fs.exists(`${docs}/borrado`),
-    url: img.src.startsWith('blob:'),
   };
 }
 
