@@ -1,10 +1,10 @@
-import { useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { ancho } from '../../../../core/utils/tamano_pantalla';
 import type { Record, Sticker } from '../../../../data/modelo/modelo';
 import { ImagenRed } from '../../../widgets/imagen_red';
+import { useProporcionImagen } from '../../../widgets/proporcion_imagen';
 import { stickersDePreview, urlPreview } from './reglas_previews';
 
 const ALTO_TIRA = 100;
@@ -44,12 +44,7 @@ export function TiraPreviews({ record }: { record: Record }) {
  * (square until it has loaded), centred; what overflows the strip's height is clipped.
  */
 function CeldaPreview({ uri, lado }: { uri?: string; lado: number }) {
-  const [medida, setMedida] = useState<{ uri?: string; altoPorAncho: number }>({
-    uri,
-    altoPorAncho: 1,
-  });
-  // Another address is another image: square again until it has loaded.
-  const altoPorAncho = medida.uri === uri ? medida.altoPorAncho : 1;
+  const { altoPorAncho, alCargar } = useProporcionImagen(uri);
   return (
     <View testID="celda-preview" style={[styles.celda, { width: lado }]}>
       <View testID="imagen-preview" style={{ width: lado, height: lado * altoPorAncho }}>
@@ -58,11 +53,7 @@ function CeldaPreview({ uri, lado }: { uri?: string; lado: number }) {
           mostrarError={false}
           contentFit="contain"
           style={styles.imagen}
-          onLoad={({ source }) => {
-            if (source.width > 0 && source.height > 0) {
-              setMedida({ uri, altoPorAncho: source.height / source.width });
-            }
-          }}
+          onLoad={alCargar}
         />
       </View>
     </View>

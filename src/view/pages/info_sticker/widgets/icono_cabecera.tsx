@@ -1,7 +1,7 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ImagenRed } from '../../../widgets/imagen_red';
+import { useProporcionImagen } from '../../../widgets/proporcion_imagen';
 
 /**
  * The pack icon in the header: a fixed width, and a height that follows the image once it
@@ -16,20 +16,18 @@ export function IconoCabecera({
   anchoCaja: number;
   altoMaximo: number;
 }) {
-  const [proporcion, setProporcion] = useState(1);
+  const { altoPorAncho, alCargar } = useProporcionImagen(uri);
   return (
     <View
       testID="icono-cabecera"
-      style={{ width: anchoCaja, height: Math.min(anchoCaja / proporcion, altoMaximo) }}
+      style={{ width: anchoCaja, height: Math.min(anchoCaja * altoPorAncho, altoMaximo) }}
     >
       <ImagenRed
         uri={uri}
         mostrarError
         contentFit="cover"
         style={styles.relleno}
-        onLoad={({ source }) => {
-          if (source.width > 0 && source.height > 0) setProporcion(source.width / source.height);
-        }}
+        onLoad={alCargar}
       />
     </View>
   );
