@@ -7,6 +7,16 @@ jest.mock(
 
 jest.mock('expo-network', () => require('./expo_network_mock').expoNetworkMock());
 
+// The manifest as a build without settings of its own carries it; test/helpers/ajustes.ts
+// loads modules under another. Everything else is the toolkit's own.
+jest.mock('expo-constants', () => {
+  const real = jest.requireActual('expo-constants');
+  const constants = Object.create(real.default, {
+    expoConfig: { value: { ...real.default.expoConfig, extra: {} }, writable: true },
+  });
+  return { ...real, __esModule: true, default: constants };
+});
+
 jest.mock('expo-store-review', () => ({
   isAvailableAsync: jest.fn(async () => true),
   hasAction: jest.fn(async () => true),

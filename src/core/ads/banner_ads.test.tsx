@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { medirBanners, sdkFalso } from '../../../test/ads/sdk_falso';
-import { conAjustes } from '../../../test/helpers/ajustes';
+import { cargarConAjustes } from '../../../test/helpers/ajustes';
 import { settings } from '../config/settings';
 import { BannerAds } from './banner_ads';
 import { pedirConsentimiento } from './consentimiento_ads';
@@ -62,15 +62,24 @@ describe('BannerAds', () => {
     expect(screen.getByTestId('banner-ad')).not.toBe(primero);
   });
 
-  it('keeps the fluid size for an Ad Manager unit', () => {
-    const restaurar = conAjustes({ bannerAdUnitId: '/6499/example/banner' });
+  it('keeps the fluid size for an Ad Manager unit', async () => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- a run built with another unit */
+    const otra = cargarConAjustes({ bannerAdUnitId: '/6499/example/banner' }, () => ({
+      rtl: require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native'),
+      banner: require('./banner_ads') as typeof import('./banner_ads'),
+      consentimiento: require('./consentimiento_ads') as typeof import('./consentimiento_ads'),
+    }));
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    await otra.consentimiento.pedirConsentimiento();
+    const { BannerAds: Banner } = otra.banner;
     try {
-      render(<BannerAds />);
-      const ad = screen.getByTestId('banner-ad');
+      otra.rtl.render(<Banner />);
+      const ad = otra.rtl.screen.getByTestId('banner-ad');
+      expect(ad.props.unitId).toBe('/6499/example/banner');
       expect(ad.props.size).toBe(GAMBannerAdSize.FLUID);
       expect(ad.props.width).toBeUndefined();
     } finally {
-      restaurar();
+      otra.rtl.cleanup();
     }
   });
 

@@ -13,5 +13,5 @@ function fromManifest(): Settings {
   return out;
 }
 
-// Not frozen so that tests can point the app at their own local servers.
-export const settings: Readonly<Settings> = fromManifest();
+// Every value is a text, so freezing the object freezes them all.
+export const settings: Readonly<Settings> = Object.freeze(fromManifest());

@@ -1,5 +1,5 @@
-import { conAjustes } from '../../../test/helpers/ajustes';
-import { enSegundoPlano, escucharErrores, textoSeguro } from './errores';
+import { cargarConAjustes } from '../../../test/helpers/ajustes';
+import { enSegundoPlano, escucharErrores } from './errores';
 import { instalarManejadorDeErrores } from './instalar_manejador';
 
 const turn = () => new Promise((r) => setTimeout(r, 0));
@@ -16,14 +16,14 @@ describe('app-wide error handler', () => {
   });
 
   it('never shows the token in the text it gives of an error', () => {
-    const restaurar = conAjustes({ airtableToken: 'Bearer s3cr3t' });
-    try {
-      expect(textoSeguro(new Error('GET failed with Bearer s3cr3t'))).toBe(
-        'Error: GET failed with [token]',
-      );
-    } finally {
-      restaurar();
-    }
+    const errores = cargarConAjustes(
+      { airtableToken: 'Bearer s3cr3t' },
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (): typeof import('./errores') => require('./errores'),
+    );
+    expect(errores.textoSeguro(new Error('GET failed with Bearer s3cr3t'))).toBe(
+      'Error: GET failed with [token]',
+    );
   });
 
   it('routes non-fatal uncaught errors to the app handler and fatal ones to the platform', () => {

@@ -1,17 +1,33 @@
-import { getNetworkStateAsync, NetworkStateType } from 'expo-network';
+import { NetworkStateType } from 'expo-network';
 import { gzipSync } from 'node:zlib';
 
-import { BlocRegistry, BLOC_REGISTRY } from '../../core/bloc/bloc_scope';
+import type { BlocRegistry as Registro } from '../../core/bloc/bloc_scope';
 import type { Contexto, ContextKey } from '../../core/contexto/contexto';
-import { GlobalBloc } from '../../domain/blocs/GlobalBloc/global_bloc';
-import { DatosApiAirtableBloc } from '../../domain/services/datos_api_airtable';
-import { conAjustes } from '../../../test/helpers/ajustes';
+import { cargarConAjustes } from '../../../test/helpers/ajustes';
 import {
   puertoCerrado,
   servidorPrueba,
   type ServidorPrueba,
 } from '../../../test/helpers/servidor_http';
-import { Airtable } from './airtable';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+// What the tests drive, loaded as the app built to reach the test server loads it.
+const cargar = () => ({
+  ...(require('expo-network') as typeof import('expo-network')),
+  ...(require('../../core/bloc/bloc_scope') as typeof import('../../core/bloc/bloc_scope')),
+  ...(require('../../domain/blocs/GlobalBloc/global_bloc') as typeof import('../../domain/blocs/GlobalBloc/global_bloc')),
+  ...(require('../../domain/services/datos_api_airtable') as typeof import('../../domain/services/datos_api_airtable')),
+  ...(require('./airtable') as typeof import('./airtable')),
+});
+/* eslint-enable @typescript-eslint/no-require-imports */
+let {
+  getNetworkStateAsync,
+  BlocRegistry,
+  BLOC_REGISTRY,
+  GlobalBloc,
+  DatosApiAirtableBloc,
+  Airtable,
+} = {} as ReturnType<typeof cargar>;
 
 const TOKEN = 'Bearer test-secret-token';
 const BASE = 'appTest';
@@ -44,8 +60,6 @@ let respuesta: {
   body: Buffer | string;
   headers?: Record<string, string>;
 };
-let restaurar: () => void;
-
 // One server for the file: the loader keeps its one client, made at first use.
 beforeAll(async () => {
   server = await servidorPrueba((_req, res) => {
@@ -55,6 +69,17 @@ beforeAll(async () => {
     });
     res.end(respuesta.body);
   });
+  ({
+    getNetworkStateAsync,
+    BlocRegistry,
+    BLOC_REGISTRY,
+    GlobalBloc,
+    DatosApiAirtableBloc,
+    Airtable,
+  } = cargarConAjustes(
+    { airtableBaseUrl: `${server.url}/v0`, airtableBaseId: BASE, airtableToken: TOKEN },
+    cargar,
+  ));
 });
 
 afterAll(() => server.close());
@@ -62,15 +87,8 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.peticiones.length = 0;
   respuesta = { status: 200, type: 'application/json; charset=utf-8', body: cuerpo('Caritas') };
-  restaurar = conAjustes({
-    airtableBaseUrl: `${server.url}/v0`,
-    airtableBaseId: BASE,
-    airtableToken: TOKEN,
-  });
   conRed(NetworkStateType.WIFI);
 });
-
-afterEach(() => restaurar());
 
 describe('Airtable client', () => {
   it('sends one GET to {base}/{id}/todos with only the authorization header of its own', async () => {
@@ -157,7 +175,7 @@ describe('Airtable client', () => {
 });
 
 describe('catalogue load', () => {
-  function contexto(registry: BlocRegistry): Contexto {
+  function contexto(registry: Registro): Contexto {
     return {
       mounted: true,
       lookup<T>(key: ContextKey<T>): T {

@@ -1,10 +1,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { moduloStickersFalso } from '../../../test/fakes/modulo_stickers_falso';
-import { AlmacenTemporal, PRIMER_CONTENIDO } from '../../../test/packs/almacen_temporal';
-import { pack } from '../../../test/packs/paquetes';
-import { conAjustes } from '../../../test/helpers/ajustes';
+import { cargarConAjustes } from '../../../test/helpers/ajustes';
 import {
   bytesDe,
   type Comportamiento,
@@ -12,31 +9,47 @@ import {
   type ServidorImagenes,
 } from '../../../test/packs/servidor_imagenes';
 import { VistaGrabadora } from '../../../test/packs/vista_grabadora';
-import { WhatsAppStickers } from '../../../whatsapp_stickers/whatsapp_stickers';
-import { settings } from '../../core/config/settings';
 import type { FileSystemPort } from '../../core/fs/file_system_port';
-import { escucharErrores } from '../../core/utils/errores';
-import { Fields, Sticker } from '../../data/modelo/modelo';
-import { GlobalBloc } from '../blocs/GlobalBloc/global_bloc';
-import { DescargaFallidaError } from './stickers_funcionamiento';
+
+// The app as built with a stall limit short enough for a test to wait out a stalled image.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const {
+  moduloStickersFalso,
+  AlmacenTemporal,
+  PRIMER_CONTENIDO,
+  pack,
+  WhatsAppStickers,
+  settings,
+  escucharErrores,
+  Fields,
+  Sticker,
+  GlobalBloc,
+  DescargaFallidaError,
+} = cargarConAjustes({ imageStallSeconds: '0.3' }, () => ({
+  ...(require('../../../test/fakes/modulo_stickers_falso') as typeof import('../../../test/fakes/modulo_stickers_falso')),
+  ...(require('../../../test/packs/almacen_temporal') as typeof import('../../../test/packs/almacen_temporal')),
+  ...(require('../../../test/packs/paquetes') as typeof import('../../../test/packs/paquetes')),
+  ...(require('../../../whatsapp_stickers/whatsapp_stickers') as typeof import('../../../whatsapp_stickers/whatsapp_stickers')),
+  ...(require('../../core/config/settings') as typeof import('../../core/config/settings')),
+  ...(require('../../core/utils/errores') as typeof import('../../core/utils/errores')),
+  ...(require('../../data/modelo/modelo') as typeof import('../../data/modelo/modelo')),
+  ...(require('../blocs/GlobalBloc/global_bloc') as typeof import('../blocs/GlobalBloc/global_bloc')),
+  ...(require('./stickers_funcionamiento') as typeof import('./stickers_funcionamiento')),
+}));
+/* eslint-enable @typescript-eslint/no-require-imports */
+type Campos = InstanceType<typeof Fields>;
+type FalloDescarga = InstanceType<typeof DescargaFallidaError>;
 
 // A .txt file, so that formatters leave its exact layout alone.
 const FIXTURE = join(__dirname, '../../../test/fixtures/sticker_packs/gatos_descargado.txt');
 
 let servidor: ServidorImagenes;
-let almacen: AlmacenTemporal;
+let almacen: InstanceType<typeof AlmacenTemporal>;
 
 beforeAll(async () => {
   servidor = await servidorImagenes();
 });
 afterAll(() => servidor.close());
-
-// Short enough for a test to wait out a stalled image.
-let restaurarAjustes: () => void;
-beforeAll(() => {
-  restaurarAjustes = conAjustes({ imageStallSeconds: '0.3' });
-});
-afterAll(() => restaurarAjustes());
 
 beforeEach(async () => {
   servidor.reiniciar();
@@ -50,7 +63,7 @@ const avisosDelCanal = () =>
   moduloStickersFalso.llamadas.filter((l) => l.method === 'updatedStickerPackContentsFile');
 
 /** The detail screen's download button, with its store. */
-async function pulsarDescargar(fields: Fields, vista = new VistaGrabadora()) {
+async function pulsarDescargar(fields: Campos, vista = new VistaGrabadora()) {
   const bloc = new GlobalBloc();
   let error: unknown;
   try {
@@ -327,7 +340,7 @@ describe('a download that fails', () => {
     const { error } = await fin;
 
     expect(error).toBeInstanceOf(DescargaFallidaError);
-    expect((error as DescargaFallidaError).causa).toMatchObject({ status: 404 });
+    expect((error as FalloDescarga).causa).toMatchObject({ status: 404 });
     expect(readFileSync(join(carpeta, 'tres.webp'))).toEqual(bytesDe('/gatos/tres.webp'));
     expect(existsSync(join(carpeta, 'uno.webp'))).toBe(false);
     expect(sinPartes(carpeta)).toEqual([]);
@@ -347,7 +360,7 @@ describe('a download that fails', () => {
     await pulsarDescargar(pack(servidor.url, { identificador: 'otro' }));
 
     expect(error).toBeInstanceOf(DescargaFallidaError);
-    expect((error as DescargaFallidaError).causa).toEqual(new Error('disk full'));
+    expect((error as FalloDescarga).causa).toEqual(new Error('disk full'));
     const ids = JSON.parse(almacen.leerContenido()).sticker_packs.map(
       (p: { identifier: string }) => p.identifier,
     );
@@ -369,7 +382,7 @@ describe('a download that fails', () => {
     const { error, vista, descargado } = await pulsarDescargar(pack(servidor.url));
 
     expect(error).toBeInstanceOf(DescargaFallidaError);
-    expect((error as DescargaFallidaError).causa).toEqual(new Error('QuotaExceededError'));
+    expect((error as FalloDescarga).causa).toEqual(new Error('QuotaExceededError'));
     expect(descargado).toBe(false);
     expect(vista.pasos).toEqual([['abrirCarga'], ['cerrarCarga', 'Descarga fallida']]);
     expect(avisosDelCanal()).toEqual([]);
@@ -387,7 +400,7 @@ describe('a download that fails', () => {
 
 describe('a pack that is refused before anything is fetched', () => {
   const base = () => servidor.url;
-  it.each<[string, () => Fields]>([
+  it.each<[string, () => Campos]>([
     ['identifier "."', () => pack(base(), { identificador: '.' })],
     ['identifier ".."', () => pack(base(), { identificador: '..' })],
     ['identifier "a/b"', () => pack(base(), { identificador: 'a/b' })],
@@ -417,7 +430,7 @@ describe('a pack that is refused before anything is fetched', () => {
     ['a sticker name of 247 bytes', () => pack(base(), { stickers: [`${'é'.repeat(121)}.webp`] })],
     ['an identifier of 247 bytes', () => pack(base(), { identificador: 'a'.repeat(247) })],
     ...['sticker_packs.json', 'sticker_packs.json.tmp', 'sticker_packs.json.unreadable-1'].map(
-      (id): [string, () => Fields] => [
+      (id): [string, () => Campos] => [
         `the store's own name "${id}"`,
         () => pack(base(), { identificador: id }),
       ],
