@@ -6,8 +6,7 @@ import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { Airtable } from '../src/data/datasource/airtable';
-import { conAjustes } from '../test/helpers/ajustes';
+import { cargarConAjustes } from '../test/helpers/ajustes';
 import { RunningScript, startDemoCli } from '../test/scripts/run_script';
 import { runTsx } from '../test/scripts/run_tsx';
 
@@ -61,13 +60,15 @@ async function snapshot(dir = outDir) {
   return out;
 }
 
+/** The catalogue as the app built to read the exported copy reads it. */
 function readWithTheApp() {
-  const restore = conAjustes({
-    airtableBaseUrl: webUrl,
-    airtableBaseId: BASE_ID,
-    airtableToken: TOKEN,
-  });
-  return new Airtable().getStickersDb().finally(restore);
+  const { Airtable } = cargarConAjustes(
+    { airtableBaseUrl: webUrl, airtableBaseId: BASE_ID, airtableToken: TOKEN },
+    (): typeof import('../src/data/datasource/airtable') =>
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('../src/data/datasource/airtable'),
+  );
+  return new Airtable().getStickersDb();
 }
 
 beforeAll(async () => {
