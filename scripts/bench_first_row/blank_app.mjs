@@ -25,7 +25,8 @@ const FILES = {
   return { presets: ['babel-preset-expo'] };
 };
 `,
-  // The app's own Metro settings are Expo's defaults; only the folders differ here.
+  // Expo's default Metro settings, as the app's (whose one redirect concerns the UI toolkit,
+  // which this app has not); only the folders differ here.
   'metro.config.js': (root) => `const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
