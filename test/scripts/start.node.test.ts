@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -128,8 +128,8 @@ describe('npm start with a build', () => {
     const script = /src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(index);
     expect(script).not.toBeNull();
     expect((await fetch(`${webUrl}${script![1]}`)).status).toBe(200);
-    const bundles = await readdir(path.join(out, '_expo/static/js/web'));
-    const code = await readFile(path.join(out, '_expo/static/js/web', bundles[0]), 'utf8');
+    // The bundle the page loads at start; the chunks loaded later do not hold the settings.
+    const code = await readFile(path.join(out, script![1]), 'utf8');
     expect(code).toContain(`airtableBaseUrl\\":\\"${demoUrl}/v0\\"`);
     expect(await app.stop('SIGINT')).toEqual({ code: 0, signal: null });
   }, 180_000);
