@@ -10,6 +10,7 @@ import { after, before, describe } from 'node:test';
 import { pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
+import { WEB_BUNDLER_ENV } from '../scripts/lib/build_web.mjs';
 
 import {
   BUILD_DIR,
@@ -53,6 +54,7 @@ function runBuild(apiUrl, clear) {
       cwd: ROOT,
       env: {
         ...process.env,
+        ...WEB_BUNDLER_ENV,
         TMPDIR: METRO_TMP,
         EXPO_OFFLINE: '1',
         CI: '1',

@@ -1,7 +1,7 @@
 // The reference for the first-row benchmark: a React Native Web app that shows one text,
 // written into a folder of its own and exported with the same Expo CLI, bundler settings
 // and node_modules as the app.
-import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const BLANK_TEXT = 'Blank app';
@@ -56,6 +56,4 @@ export function writeBlankApp(dir, root) {
   for (const [name, content] of Object.entries(FILES)) {
     writeFileSync(path.join(dir, name), typeof content === 'function' ? content(root) : content);
   }
-  // The app's bundler switches (tree shaking) apply to the blank app too.
-  copyFileSync(path.join(root, '.env'), path.join(dir, '.env'));
 }
