@@ -15,6 +15,12 @@ beforeEach(() => {
   jest.mocked(InterstitialAd.createForAdRequest).mockClear();
 });
 
+// The grid batches its cells on a 50 ms timer set by its last update; letting it fire inside
+// act keeps a slow run from firing it between the test's end and the unmount.
+afterEach(async () => {
+  await act(() => new Promise((listo) => setTimeout(listo, 60)));
+});
+
 describe('InfoStickersPage', () => {
   it('titles the app bar with the selected pack and follows a new catalogue', async () => {
     const { bloc } = await abrirPack(<InfoStickersPage />, [pack(0), pack(1)], 1);
