@@ -178,10 +178,10 @@ describe('make-pack', () => {
       { 'a.png': 'tiny', 'b.png': 'tiny', 'c.png': 'text' },
       /c\.png: cannot be read as an image/,
     ],
-  ])('refuses %s and writes nothing', async (name, spec, reason) => {
+  ])('refuses %s and writes nothing', async (name, inputs, reason) => {
     const made = { tiny: await tinyPng(), gif: await animatedGif(2, 50, 8, 8), text: 'hello' };
     const files = Object.fromEntries(
-      Object.entries(spec).map(([f, kind]) => [f, made[kind as keyof typeof made]]),
+      Object.entries(inputs).map(([f, kind]) => [f, made[kind as keyof typeof made]]),
     );
     const src = await folder(`refused-${name}`, files);
     const out = path.join(tmp, `refused-${name}-out`);
