@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 // bench:first-row — how much later than a blank React Native Web app the browser preview
-// shows its first pack row, and how much bigger its bundles are. Both apps are exported
-// here from the same node_modules and served on 127.0.0.1; each load is a fresh Chromium
-// context at 360×800 (nothing cached), the two apps' loads interleaved.
+// shows its first pack row, and how much bigger its bundles are. Beside them, the same
+// figures for the stack's floor: an app with no code of its own that draws one row with the
+// libraries the app is built on and loads the rest after its first frame. All three apps are
+// exported here from the same node_modules and served on 127.0.0.1; each load is a fresh
+// Chromium context at 360×800 (nothing cached), the apps' loads interleaved.
 //
 //   npm run bench:first-row [-- --runs 7]
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -13,6 +15,7 @@ import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, chromiumPath, freePort, HOST, PORTRAIT, ROOT } from '../e2e/harness.mjs';
 import { BLANK_TEXT, writeBlankApp } from './bench_first_row/blank_app.mjs';
+import { FLOOR_TEXT, writeFloorApp } from './bench_first_row/floor_app.mjs';
 import { startDemoServer } from './demo_server.mjs';
 import { parseArgs } from './lib/args.mjs';
 import { buildExport } from './lib/build_web.mjs';
@@ -116,18 +119,23 @@ async function main() {
   const apiUrl = `http://${HOST}:${apiPort}`;
   const blankDir = path.join(OUT, 'blank-app');
   writeBlankApp(blankDir, ROOT);
+  const floorDir = path.join(OUT, 'floor-app');
+  writeFloorApp(floorDir, ROOT);
 
   const appEnv = { PELVONI_AIRTABLE_URL: `${apiUrl}/v0` };
-  const [appWeb, blankWeb, appAndroid, blankAndroid] = [
+  const [appWeb, blankWeb, floorWeb, appAndroid, blankAndroid, floorAndroid] = [
     await exportar('app', ROOT, 'web', appEnv),
     await exportar('blank', blankDir, 'web', {}),
+    await exportar('floor', floorDir, 'web', {}),
     await exportar('app', ROOT, 'android', appEnv),
     await exportar('blank', blankDir, 'android', {}),
+    await exportar('floor', floorDir, 'android', {}),
   ];
 
   const demo = await startDemoServer({ port: apiPort, host: HOST, testHooks: true });
   const app = await startStaticServer({ dir: appWeb, port: 0, host: HOST });
   const blank = await startStaticServer({ dir: blankWeb, port: 0, host: HOST });
+  const floor = await startStaticServer({ dir: floorWeb, port: 0, host: HOST });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const hook = (name, params) =>
     fetch(`${apiUrl}/__test/${name}?${new URLSearchParams(params)}`, { method: 'POST' });
@@ -139,52 +147,66 @@ async function main() {
       const rowText = firstPackName();
       const appTimes = [];
       const blankTimes = [];
+      const floorTimes = [];
       // One unmeasured load of each warms the servers and the browser's own code.
       await timeLoad(browser, app.url, rowText);
       await timeLoad(browser, blank.url, BLANK_TEXT);
+      await timeLoad(browser, floor.url, FLOOR_TEXT);
       for (let run = 0; run < RUNS; run++) {
         appTimes.push(await timeLoad(browser, app.url, rowText));
         blankTimes.push(await timeLoad(browser, blank.url, BLANK_TEXT));
+        floorTimes.push(await timeLoad(browser, floor.url, FLOOR_TEXT));
       }
-      results.push({ packs, app: stats(appTimes), blank: stats(blankTimes) });
+      results.push({
+        packs,
+        app: stats(appTimes),
+        blank: stats(blankTimes),
+        floor: stats(floorTimes),
+      });
     }
   } finally {
     await browser.close();
-    await Promise.all([app.close(), blank.close(), demo.close()]);
+    await Promise.all([app.close(), blank.close(), floor.close(), demo.close()]);
   }
 
   const webApp = webSizes(appWeb);
   const webBlank = webSizes(blankWeb);
+  const webFloor = webSizes(floorWeb);
   const andApp = androidSize(appAndroid);
   const andBlank = androidSize(blankAndroid);
+  const andFloor = androidSize(floorAndroid);
   let met = true;
-  const line = (label, ratio, goal) => {
+  // The floor's own ratio is printed beside each goal: no app on these libraries goes below it.
+  const line = (label, ratio, goal, floorRatio) => {
     met &&= ratio <= goal;
-    console.log(`${label}: ${verdict(ratio, goal)}`);
+    console.log(`${label}: ${verdict(ratio, goal)}; stack floor ${floorRatio.toFixed(2)}×`);
   };
 
   console.log('');
   console.log(
     `first text, ${PORTRAIT.width}×${PORTRAIT.height}, median (min–max) of ${RUNS} fresh contexts:`,
   );
-  for (const { packs, app: a, blank: b } of results) {
+  for (const { packs, app: a, blank: b, floor: f } of results) {
     console.log(
-      `  ${String(packs).padStart(5)} packs: app first row ${show(a)}, blank app ${show(b)}`,
+      `  ${String(packs).padStart(5)} packs: app first row ${show(a)}, blank app ${show(b)}, stack floor ${show(f)}`,
     );
   }
   const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
   console.log(
-    `web JS, gzip -9: app ${kb(webApp.initial)} loaded at start (${kb(webApp.all)} in ${webApp.chunks} files), blank ${kb(webBlank.initial)}`,
+    `web JS, gzip -9: app ${kb(webApp.initial)} loaded at start (${kb(webApp.all)} in ${webApp.chunks} files), blank ${kb(webBlank.initial)}, stack floor ${kb(webFloor.initial)} (${kb(webFloor.all)})`,
   );
+  const mb = (n) => `${(n / 1048576).toFixed(2)} MB`;
   console.log(
-    `Android bundle: app ${(andApp / 1048576).toFixed(2)} MB, blank ${(andBlank / 1048576).toFixed(2)} MB`,
+    `Android bundle: app ${mb(andApp)}, blank ${mb(andBlank)}, stack floor ${mb(andFloor)}`,
   );
   console.log('');
-  for (const { packs, app: a, blank: b } of results) {
-    line(`first row / blank, ${packs} packs`, a.median / b.median, GOALS.rows[packs]);
+  for (const { packs, app: a, blank: b, floor: f } of results) {
+    const ratio = a.median / b.median;
+    line(`first row / blank, ${packs} packs`, ratio, GOALS.rows[packs], f.median / b.median);
   }
-  line('web JS at start / blank', webApp.initial / webBlank.initial, GOALS.web);
-  line('Android bundle / blank', andApp / andBlank, GOALS.android);
+  const web = [webApp.initial / webBlank.initial, webFloor.initial / webBlank.initial];
+  line('web JS at start / blank', web[0], GOALS.web, web[1]);
+  line('Android bundle / blank', andApp / andBlank, GOALS.android, andFloor / andBlank);
   process.exitCode = met ? 0 : 1;
 }
 

@@ -1,0 +1,128 @@
+// The stack's floor for the first-row benchmark: an app with no code of its own that draws
+// one pack-like row with the libraries the app is built on (UI toolkit app bar and ripple
+// row, page stack, image view, safe area) and, after its first frame, loads everything else
+// the app ships (the toolkit's other parts, icon sets, fonts, files, network, locale, store
+// review, and on Android the ads SDK). Exported like the blank app, with the app's own
+// bundler redirect, it shows what those libraries cost before any line of the app runs.
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export const FLOOR_TEXT = 'Floor row';
+
+const LATER_IMPORTS = `import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { File, Paths } from 'expo-file-system';
+import * as Font from 'expo-font';
+import * as Localization from 'expo-localization';
+import * as Network from 'expo-network';
+import * as StoreReview from 'expo-store-review';
+import { ActivityIndicator, Button, Dialog, Menu, Portal, Snackbar } from 'react-native-paper';
+`;
+
+const LATER_USES = `FontAwesome5, MaterialIcons, File, Paths, Font.loadAsync, Localization.getLocales,
+    Network.getNetworkStateAsync, StoreReview.requestReview, ActivityIndicator, Button, Dialog,
+    Menu, Portal, Snackbar`;
+
+const FILES = {
+  'package.json': JSON.stringify({ name: 'floor-app', private: true, main: 'index.js' }, null, 2),
+  'app.json': JSON.stringify(
+    {
+      expo: {
+        name: 'Floor',
+        slug: 'floor',
+        android: { package: 'com.example.floor' },
+        web: { bundler: 'metro', output: 'single' },
+      },
+    },
+    null,
+    2,
+  ),
+  'babel.config.js': `module.exports = function (api) {
+  api.cache(true);
+  return { presets: ['babel-preset-expo'] };
+};
+`,
+  // The app's Metro settings (its one redirect included); only the folders differ here.
+  'metro.config.js': (root) => `const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+const app = require(${JSON.stringify(path.join(root, 'metro.config.js'))});
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(root)}];
+config.resolver.nodeModulesPaths = [path.join(${JSON.stringify(root)}, 'node_modules')];
+config.resolver.resolveRequest = app.resolver.resolveRequest;
+module.exports = config;
+`,
+  'index.js': `import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { FlatList, View } from 'react-native';
+import { Appbar, PaperProvider, Text, TouchableRipple } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+const Stack = createNativeStackNavigator();
+const ROWS = [{ key: 'row' }];
+
+function Home() {
+  useEffect(() => {
+    import('./later').then((m) => m.later());
+  }, []);
+  return (
+    <>
+      <Appbar.Header>
+        <Appbar.Content title="Floor" />
+      </Appbar.Header>
+      <FlatList
+        data={ROWS}
+        renderItem={() => (
+          <TouchableRipple onPress={() => undefined}>
+            <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+              <Image source={{ uri: 'data:,' }} style={{ width: 48, height: 48 }} />
+              <Text>${FLOOR_TEXT}</Text>
+            </View>
+          </TouchableRipple>
+        )}
+      />
+    </>
+  );
+}
+
+function Floor() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/" component={Home} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+registerRootComponent(Floor);
+`,
+  // The ads SDK has no web build; the app's web port has no ads either.
+  'later.js': `${LATER_IMPORTS}import mobileAds, { AdsConsent, BannerAd, InterstitialAd } from 'react-native-google-mobile-ads';
+
+export function later() {
+  return [${LATER_USES}, mobileAds, AdsConsent, BannerAd, InterstitialAd];
+}
+`,
+  'later.web.js': `${LATER_IMPORTS}
+export function later() {
+  return [${LATER_USES}];
+}
+`,
+};
+
+/** Writes the floor app's project into `dir` (replacing it); the repository is `root`. */
+export function writeFloorApp(dir, root) {
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  for (const [name, content] of Object.entries(FILES)) {
+    writeFileSync(path.join(dir, name), typeof content === 'function' ? content(root) : content);
+  }
+}
