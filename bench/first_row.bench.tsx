@@ -46,7 +46,10 @@ async function llegada(
   const hayFila = screen.queryAllByTestId('icono-pack').length > 0;
   const ms = performance.now() - inicio;
   if (!hayFila) throw new Error(`no row after a catalogue of ${packs} packs`);
-  return { ms, bytes: heap() - antes, catalogo: soloCatalogo };
+  const bytes = heap() - antes;
+  // The list renders its rows in batches on a timer: the last batch lands inside act.
+  await act(() => new Promise((listo) => setTimeout(listo, 60)));
+  return { ms, bytes, catalogo: soloCatalogo };
 }
 
 it('shows the first row of 10,000 packs about as soon as that of 100', async () => {
