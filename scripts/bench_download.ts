@@ -12,7 +12,7 @@ import './bench_entorno';
 import { rmSync } from 'node:fs';
 import { spawn } from 'node:child_process';
 
-import type { OpcionesDescarga } from '../src/core/fs/file_system_port';
+import type { Descargado, OpcionesDescarga } from '../src/core/fs/file_system_port';
 import { NodeFileSystem } from '../src/core/fs/node_file_system';
 import { Fields, Icono, Sticker, Thumbnails } from '../src/data/modelo/modelo';
 import { AlmacenPacks } from '../src/domain/services/stickers_funcionamiento';
@@ -64,11 +64,15 @@ class PuertoMedido extends NodeFileSystem {
   private enCurso = 0;
   private readonly esperando: (() => void)[] = [];
 
-  override async download(url: string, path: string, opciones: OpcionesDescarga): Promise<void> {
+  override async download(
+    url: string,
+    path: string,
+    opciones: OpcionesDescarga,
+  ): Promise<Descargado> {
     if (this.enCurso >= this.limite) await new Promise<void>((r) => this.esperando.push(r));
     this.enCurso++;
     try {
-      await super.download(url, path, opciones);
+      return await super.download(url, path, opciones);
     } finally {
       this.enCurso--;
       this.esperando.shift()?.();

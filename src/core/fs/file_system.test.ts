@@ -56,6 +56,23 @@ describe('the expo-file-system implementation', () => {
       expect(cancelada).toBe(true);
     });
 
+    it('hands back the length and the first bytes asked for, read from the file', async () => {
+      descargaNativa(async (opciones, destino) => {
+        destino.create({ intermediates: true, overwrite: true });
+        destino.writeSync(new Uint8Array([1, 2, 3, 4, 5, 6]));
+        opciones?.onProgress?.({ bytesWritten: 6, totalBytes: 6 });
+      });
+      const docs = await fileSystem.documentsDirectory();
+      const path = `${docs}/d/c`;
+
+      expect(
+        await fileSystem.download('http://x/a.webp', path, { inactividadMs: 1000, primeros: 4 }),
+      ).toEqual({ longitud: 6, primeros: new Uint8Array([1, 2, 3, 4]) });
+      expect(
+        await fileSystem.download('http://x/a.webp', path, { inactividadMs: 1000 }),
+      ).toEqual({ longitud: 6, primeros: new Uint8Array() });
+    });
+
     it('fails when the file is not the length the server announced', async () => {
       descargaNativa(async (opciones, destino) => {
         destino.create({ intermediates: true, overwrite: true });

@@ -1,5 +1,5 @@
 // Android: the app's files through expo-file-system (the browser build has its own store).
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
 import type { FileSystemPort } from './file_system_port';
 
@@ -74,7 +74,7 @@ export const fileSystem: FileSystemPort = {
     await moveAsync({ from: archivo(from).uri, to: destino.uri });
   },
 
-  async download(url, path, { inactividadMs }) {
+  async download(url, path, { inactividadMs, primeros = 0 }) {
     const file = archivo(path);
     file.parentDirectory.create({ intermediates: true, idempotent: true });
     const abort = new AbortController();
@@ -101,8 +101,17 @@ export const fileSystem: FileSystemPort = {
     } finally {
       clearTimeout(timer);
     }
-    if (anunciada >= 0 && file.size !== anunciada) {
-      throw new Error(`GET ${url} sent ${file.size} of ${anunciada} bytes`);
+    const longitud = file.size;
+    if (anunciada >= 0 && longitud !== anunciada) {
+      throw new Error(`GET ${url} sent ${longitud} of ${anunciada} bytes`);
+    }
+    // The native downloader hands no bytes to JS: only the few asked for are read back.
+    if (primeros <= 0) return { longitud, primeros: new Uint8Array(0) };
+    const handle = file.open(FileMode.ReadOnly);
+    try {
+      return { longitud, primeros: handle.readBytesSync(primeros) };
+    } finally {
+      handle.close();
     }
   },
 };

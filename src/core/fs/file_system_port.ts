@@ -2,6 +2,16 @@
 export interface OpcionesDescarga {
   /** The transfer fails once this long passes without a byte from the server. */
   readonly inactividadMs: number;
+  /** How many of the body's first bytes to hand back; none when absent. */
+  readonly primeros?: number;
+}
+
+/** What a download wrote, so that callers can check it without reading the file again. */
+export interface Descargado {
+  /** The body's length in bytes, which is the file's. */
+  readonly longitud: number;
+  /** The body's first bytes: as many as asked for, or the whole body when it is shorter. */
+  readonly primeros: Uint8Array;
 }
 
 /**
@@ -37,7 +47,7 @@ export interface FileSystemPort {
    * byte. A failure may leave part of the body at `path`, so callers download to a temporary
    * name; it settles only once nothing more will be written there.
    */
-  download(url: string, path: string, opciones: OpcionesDescarga): Promise<void>;
+  download(url: string, path: string, opciones: OpcionesDescarga): Promise<Descargado>;
   /**
    * Where changes reach storage after the call that made them has returned (the browser):
    * resolves once every change made so far is stored, and rejects with the first one lost

@@ -25,6 +25,16 @@ describe('the browser file store, in Chromium', () => {
     });
   });
 
+  it('a download hands back its length and the first bytes asked for', async () => {
+    const { longitud, primeros, guardados } = (await paso('primerosDeDescarga')) as {
+      longitud: number;
+      primeros: number[];
+      guardados: number;
+    };
+    expect(primeros).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    expect(longitud).toBe(guardados);
+  });
+
   it('a rename replaces the file there, and a reload finds it whole', async () => {
     await paso('renombrar');
     await pagina.page.reload();

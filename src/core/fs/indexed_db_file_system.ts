@@ -1,4 +1,5 @@
-import type { FileSystemPort, OpcionesDescarga } from './file_system_port';
+import type { Descargado, FileSystemPort, OpcionesDescarga } from './file_system_port';
+import { primerosBytes } from './primeros_bytes';
 
 const STORE = 'files';
 
@@ -115,7 +116,11 @@ export class IndexedDbFileSystem implements FileSystemPort {
     });
   }
 
-  async download(url: string, path: string, { inactividadMs }: OpcionesDescarga): Promise<void> {
+  async download(
+    url: string,
+    path: string,
+    { inactividadMs, primeros = 0 }: OpcionesDescarga,
+  ): Promise<Descargado> {
     await this.open();
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -128,7 +133,7 @@ export class IndexedDbFileSystem implements FileSystemPort {
       const res = await fetch(url, { signal: abort.signal });
       if (!res.ok) throw new Error(`GET ${url} answered ${res.status}`);
       // The body is read whole before anything is stored: a broken transfer stores nothing.
-      const trozos: BlobPart[] = [];
+      const trozos: Uint8Array[] = [];
       let recibidos = 0;
       const lector = res.body!.getReader();
       for (;;) {
@@ -145,7 +150,8 @@ export class IndexedDbFileSystem implements FileSystemPort {
       if (anunciada !== null && Number(anunciada) !== recibidos) {
         throw new Error(`GET ${url} sent ${recibidos} of ${anunciada} bytes`);
       }
-      this.poner(path, new Blob(trozos));
+      this.poner(path, new Blob(trozos as BlobPart[]));
+      return { longitud: recibidos, primeros: primerosBytes(trozos, primeros) };
     } catch (error) {
       if (abort.signal.aborted) throw new Error(`GET ${url} sent nothing for ${inactividadMs} ms`);
       throw error;

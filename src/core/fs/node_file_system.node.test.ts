@@ -41,6 +41,28 @@ describe('the Node file system', () => {
       expect(readFileSync(path)).toEqual(bytesDe('/i.png'));
     });
 
+    it.each([
+      ['sent at once', { tipo: 'ok' } as const, 40],
+      ['sent in pieces', { tipo: 'lento', duracionMs: 100, final: 'completo' } as const, 1000],
+      ['shorter than the bytes asked for', { tipo: 'ok' } as const, 1e6],
+      ['with no first bytes asked for', { tipo: 'ok' } as const, undefined],
+    ])('hands back the length and the first bytes of a body %s', async (_c, comportamiento, n) => {
+      const fs = nuevo();
+      servidor.responder('/primeros', comportamiento);
+      const body = bytesDe('/primeros');
+
+      const descargado = await fs.download(`${servidor.url}/primeros`, `${fs.documents}/p`, {
+        ...opciones,
+        primeros: n,
+      });
+
+      expect(descargado).toEqual({
+        longitud: body.length,
+        primeros: new Uint8Array(body.subarray(0, n ?? 0)),
+      });
+      expect(readFileSync(`${fs.documents}/p`)).toEqual(body);
+    });
+
     it('fails on a reply that is not a success, writing nothing', async () => {
       const fs = nuevo();
       servidor.responder('/falta', { tipo: 'estado', codigo: 404 });

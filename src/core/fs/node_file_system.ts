@@ -15,7 +15,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
-import type { FileSystemPort, OpcionesDescarga } from './file_system_port';
+import type { Descargado, FileSystemPort, OpcionesDescarga } from './file_system_port';
+import { primerosBytes } from './primeros_bytes';
 
 /** Thrown for a download whose reply is not a success. */
 export class DownloadStatusError extends Error {
@@ -49,6 +50,19 @@ function pedir(url: string, inactividadMs: number, colgado: () => void): Promise
       req.destroy(new DownloadStalledError(url, inactividadMs));
     });
   });
+}
+
+// Keeps the body's first `n` bytes as they go by on their way to the file.
+function guardarPrimeros(res: IncomingMessage, n: number): () => Uint8Array {
+  const trozos: Buffer[] = [];
+  let tenidos = 0;
+  const tomar = (trozo: Buffer) => {
+    trozos.push(trozo);
+    tenidos += trozo.length;
+    if (tenidos >= n) res.off('data', tomar);
+  };
+  if (n > 0) res.on('data', tomar);
+  return () => primerosBytes(trozos, n);
 }
 
 /**
@@ -129,7 +143,11 @@ export class NodeFileSystem implements FileSystemPort {
     return rename(from, to);
   }
 
-  async download(url: string, path: string, { inactividadMs }: OpcionesDescarga): Promise<void> {
+  async download(
+    url: string,
+    path: string,
+    { inactividadMs, primeros = 0 }: OpcionesDescarga,
+  ): Promise<Descargado> {
     let colgado = false;
     const res = await pedir(url, inactividadMs, () => {
       colgado = true;
@@ -144,6 +162,7 @@ export class NodeFileSystem implements FileSystemPort {
     // The stream opens its file on a later turn: a rejection before it has closed would let
     // the file appear after the caller has cleaned up.
     const cerrado = new Promise<void>((resolve) => archivo.once('close', () => resolve()));
+    const inicio = guardarPrimeros(res, primeros);
     try {
       // Node's own parser fails a body that ends short of its announced length.
       await pipeline(res, archivo);
@@ -152,5 +171,6 @@ export class NodeFileSystem implements FileSystemPort {
     } finally {
       await cerrado;
     }
+    return { longitud: archivo.bytesWritten, primeros: inicio() };
   }
 }

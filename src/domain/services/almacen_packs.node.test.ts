@@ -290,7 +290,10 @@ describe('a download and the preparation', () => {
     const fs = new NodeFileSystem(almacen.fs.documents);
     fs.documentsDirectory = () => Promise.reject(new Error('no documents folder'));
     const pedidas: string[] = [];
-    fs.download = async (url) => void pedidas.push(url);
+    fs.download = async (url) => {
+      pedidas.push(url);
+      return { longitud: 0, primeros: new Uint8Array() };
+    };
     const packs = new AlmacenPacks(fs);
     const preparacion = packs.prepareFolderStructure();
     const vista = new VistaGrabadora();
@@ -319,6 +322,8 @@ describe('a download and the preparation', () => {
       descargados++;
       mkdirSync(dirname(path), { recursive: true });
       writeFileSync(path, bytesDe('/p/i.png'));
+      // No first bytes handed back: the image is read from its file.
+      return { longitud: bytesDe('/p/i.png').length, primeros: new Uint8Array() };
     };
     const packs = new AlmacenPacks(fs);
     void packs.prepareFolderStructure();

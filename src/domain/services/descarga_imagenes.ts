@@ -1,6 +1,6 @@
 import { settings } from '../../core/config/settings';
 import type { FileSystemPort } from '../../core/fs/file_system_port';
-import { readWholeImage } from './image_header';
+import { HEADER_BYTES, readWholeImage, readWholeImageStart } from './image_header';
 
 /** What an image must be: a sticker is a WebP, a tray icon a PNG or a WebP. */
 export type ClaseImagen = 'sticker' | 'bandeja';
@@ -43,8 +43,13 @@ export async function borrarPartesViejas(fs: FileSystemPort, carpeta: string): P
 
 async function bajarUna(fs: FileSystemPort, imagen: Imagen, temporal: string): Promise<void> {
   try {
-    await fs.download(imagen.url, temporal, { inactividadMs: inactividadMs() });
-    const info = readWholeImage(await fs.readBytes(temporal));
+    const { longitud, primeros } = await fs.download(imagen.url, temporal, {
+      inactividadMs: inactividadMs(),
+      primeros: HEADER_BYTES,
+    });
+    // A WebP is told whole by its first bytes and length; only a PNG is read back.
+    let info = readWholeImageStart(primeros, longitud);
+    if (info === undefined) info = readWholeImage(await fs.readBytes(temporal));
     if (info === null || !FORMATOS[imagen.clase].includes(info.format)) {
       throw new ImagenInvalidaError(imagen.url);
     }

@@ -5,7 +5,7 @@ import {
   webp,
   webpWithAlpha,
 } from '../../../test/fixtures/catalogue/images';
-import { readImageHeader, readWholeImage } from './image_header';
+import { HEADER_BYTES, readImageHeader, readWholeImage, readWholeImageStart } from './image_header';
 
 describe('readImageHeader', () => {
   it.each([
@@ -57,5 +57,40 @@ describe('readWholeImage', () => {
   ])('%s is whole: %s', async (_name, make, whole) => {
     const bytes = await make();
     expect(readWholeImage(bytes)).toEqual(whole ? readImageHeader(bytes) : null);
+  });
+});
+
+describe('readWholeImageStart', () => {
+  const webp64 = { format: 'webp', width: 64, height: 64 };
+  it.each([
+    ['a lossy WebP', () => webp(64), { ...webp64, animated: false }],
+    // Its frames lie past the first bytes: they are not read.
+    ['an animated WebP', () => animatedWebp(64, [120, 40]), { ...webp64, animated: true }],
+    ['a WebP short of one byte', async () => (await webp(64)).subarray(0, -1), null],
+    [
+      'a WebP with bytes after it',
+      async () => Buffer.concat([await webp(64), Buffer.alloc(2)]),
+      null,
+    ],
+    ['a PNG, whose end must be read', () => png(96), undefined],
+    ['a JPEG', () => jpeg(), null],
+    ['text', async () => Buffer.from('<html>not found</html> '.repeat(4)), null],
+    ['an empty file', async () => Buffer.alloc(0), null],
+  ])('tells from the first bytes and the length: %s', async (_name, make, expected) => {
+    const bytes = await make();
+    expect(readWholeImageStart(bytes.subarray(0, HEADER_BYTES), bytes.length)).toEqual(expected);
+  });
+
+  it('leaves it to the whole read when given fewer first bytes than it needs', async () => {
+    const bytes = await webp(64);
+    expect(readWholeImageStart(bytes.subarray(0, HEADER_BYTES - 1), bytes.length)).toBeUndefined();
+  });
+
+  it.each([
+    ['a PNG', () => png(96)],
+    ['a PNG cut after its header', async () => (await png(96)).subarray(0, 40)],
+  ])('reads %s handed over whole as readWholeImage does', async (_name, make) => {
+    const bytes = await make();
+    expect(readWholeImageStart(bytes, bytes.length)).toEqual(readWholeImage(bytes));
   });
 });

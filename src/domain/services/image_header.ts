@@ -116,3 +116,26 @@ export function readWholeImage(bytes: Uint8Array): ImageInfo | null {
   const whole = info.format === 'webp' ? u32le(bytes, 4) + 8 === bytes.length : pngEnds(bytes);
   return whole ? info : null;
 }
+
+/** How many of a file's first bytes `readWholeImageStart` needs to tell a WebP whole. */
+export const HEADER_BYTES = 32;
+
+/**
+ * As readWholeImage, from the file's first bytes and its length, for a file that is not read
+ * whole: a WebP's header gives its length, so that settles it (its frames are not read).
+ * Undefined where the file itself must be read: a PNG, whose end counts, or a start shorter
+ * than HEADER_BYTES and than the file.
+ */
+export function readWholeImageStart(
+  start: Uint8Array,
+  length: number,
+): ImageInfo | null | undefined {
+  if (start.length >= length) return start.length === length ? readWholeImage(start) : null;
+  if (start.length < HEADER_BYTES) return undefined;
+  const info = readImageHeader(start);
+  if (info === null) return null;
+  if (info.format === 'png') return undefined;
+  if (u32le(start, 4) + 8 !== length) return null;
+  const { format, width, height, animated } = info;
+  return { format, width, height, animated };
+}

@@ -40,6 +40,20 @@ async function leerArchivos() {
   };
 }
 
+async function primerosDeDescarga() {
+  const fs = new IndexedDbFileSystem('primeros');
+  const docs = await fs.documentsDirectory();
+  const { longitud, primeros } = await fs.download('/img/ok.png', `${docs}/i.png`, {
+    inactividadMs: 500,
+    primeros: 8,
+  });
+  return {
+    longitud,
+    primeros: [...primeros],
+    guardados: (await fs.readBytes(`${docs}/i.png`)).length,
+  };
+}
+
 async function renombrar() {
   const fs = new IndexedDbFileSystem('renombrar');
   await fs.open();
@@ -116,6 +130,7 @@ Object.assign(globalThis, {
   pelvoni: {
     guardarArchivos,
     leerArchivos,
+    primerosDeDescarga,
     renombrar,
     leerRenombrado,
     perderCambio,
