@@ -20,6 +20,7 @@ export type FindingRule =
   | 'identifier-characters'
   | 'identifier-length'
   | 'identifier-unsafe'
+  | 'identifier-reserved'
   | 'identifier-duplicate'
   | 'name-length'
   | 'publisher-length'

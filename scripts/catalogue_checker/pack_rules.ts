@@ -1,5 +1,5 @@
 // WhatsApp's limits on a pack that can be told without downloading its images.
-import { esNombrePlano } from '../../src/domain/services/reglas_pack';
+import { esNombrePlano, NOMBRE_CONTENIDO } from '../../src/domain/services/reglas_pack';
 import { type Finding, fault } from './findings';
 import type { FileView, PackView } from './pack_view';
 
@@ -24,6 +24,12 @@ function checkIdentifier(pack: PackView, id: string, out: Finding[]) {
   } else if (!esNombrePlano(id)) {
     // The app stores the pack in a folder of this name.
     at('identifier-unsafe', `identifier ${quoted(id)} cannot name the pack's folder`);
+  } else if (id.startsWith(NOMBRE_CONTENIDO)) {
+    // The app's own files beside the pack folders take names that begin so; it refuses the pack.
+    at(
+      'identifier-reserved',
+      `identifier ${quoted(id)} begins with "${NOMBRE_CONTENIDO}", which the app keeps for its own files`,
+    );
   }
   if (id.length > MAX_IDENTIFIER_LENGTH) {
     at('identifier-length', `identifier has ${id.length} characters; it must have fewer than 128`);
