@@ -4,8 +4,7 @@
 // the app ships (the toolkit's other parts, icon sets, fonts, files, network, locale, store
 // review, and on Android the ads SDK). Exported like the blank app, with the app's own
 // bundler redirect, it shows what those libraries cost before any line of the app runs.
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
+import { writeExpoProject } from './expo_project.mjs';
 
 export const FLOOR_TEXT = 'Floor row';
 
@@ -24,34 +23,6 @@ const LATER_USES = `FontAwesome5, MaterialIcons, File, Paths, Font.loadAsync, Lo
     Menu, Portal, Snackbar`;
 
 const FILES = {
-  'package.json': JSON.stringify({ name: 'floor-app', private: true, main: 'index.js' }, null, 2),
-  'app.json': JSON.stringify(
-    {
-      expo: {
-        name: 'Floor',
-        slug: 'floor',
-        android: { package: 'com.example.floor' },
-        web: { bundler: 'metro', output: 'single' },
-      },
-    },
-    null,
-    2,
-  ),
-  'babel.config.js': `module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
-};
-`,
-  // The app's Metro settings (its one redirect included); only the folders differ here.
-  'metro.config.js': (root) => `const path = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
-const app = require(${JSON.stringify(path.join(root, 'metro.config.js'))});
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(root)}];
-config.resolver.nodeModulesPaths = [path.join(${JSON.stringify(root)}, 'node_modules')];
-config.resolver.resolveRequest = app.resolver.resolveRequest;
-module.exports = config;
-`,
   'index.js': `import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
@@ -120,9 +91,5 @@ export function later() {
 
 /** Writes the floor app's project into `dir` (replacing it); the repository is `root`. */
 export function writeFloorApp(dir, root) {
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  for (const [name, content] of Object.entries(FILES)) {
-    writeFileSync(path.join(dir, name), typeof content === 'function' ? content(root) : content);
-  }
+  writeExpoProject(dir, root, { slug: 'floor', files: FILES, appResolver: true });
 }
