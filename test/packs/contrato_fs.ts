@@ -89,4 +89,16 @@ export function contratoFileSystem(crear: () => Promise<FileSystemPort>) {
     expect((await fs.listFiles(`${docs}/l`)).sort()).toEqual(['a#1.webp', 'ñandú 🤡.png'].sort());
     expect(await fs.listFiles(`${docs}/nada`)).toEqual([]);
   });
+
+  it('gives a file the same digest while its bytes stay, and another once they change', async () => {
+    const ruta = `${docs}/h/a`;
+    fs.createFileSync(ruta);
+    fs.writeTextSync(ruta, 'uno');
+    const antes = await fs.digest(ruta);
+
+    expect(antes).toMatch(/^[0-9a-f]+$/);
+    expect(await fs.digest(ruta)).toBe(antes);
+    fs.writeTextSync(ruta, 'otro');
+    expect(await fs.digest(ruta)).not.toBe(antes);
+  });
 }

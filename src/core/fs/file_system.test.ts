@@ -28,12 +28,10 @@ describe('the expo-file-system implementation', () => {
   describe('download', () => {
     type Opciones = Parameters<typeof File.downloadFileAsync>[2];
     const descargaNativa = (jugar: (opciones: Opciones, destino: File) => Promise<void>) =>
-      jest
-        .spyOn(File, 'downloadFileAsync')
-        .mockImplementation(async (_url, destino, opciones) => {
-          await jugar(opciones, destino as File);
-          return destino as File;
-        });
+      jest.spyOn(File, 'downloadFileAsync').mockImplementation(async (_url, destino, opciones) => {
+        await jugar(opciones, destino as File);
+        return destino as File;
+      });
     afterEach(() => jest.restoreAllMocks());
 
     it('fails once no byte has come for the limit, and cancels the native transfer', async () => {
@@ -68,9 +66,10 @@ describe('the expo-file-system implementation', () => {
       expect(
         await fileSystem.download('http://x/a.webp', path, { inactividadMs: 1000, primeros: 4 }),
       ).toEqual({ longitud: 6, primeros: new Uint8Array([1, 2, 3, 4]) });
-      expect(
-        await fileSystem.download('http://x/a.webp', path, { inactividadMs: 1000 }),
-      ).toEqual({ longitud: 6, primeros: new Uint8Array() });
+      expect(await fileSystem.download('http://x/a.webp', path, { inactividadMs: 1000 })).toEqual({
+        longitud: 6,
+        primeros: new Uint8Array(),
+      });
     });
 
     it('fails when the file is not the length the server announced', async () => {

@@ -61,6 +61,11 @@ export const fileSystem: FileSystemPort = {
       .map((file) => rutaDe(file.uri).split('/').pop()!);
   },
 
+  // Worked out natively: the bytes never cross into JS.
+  digest(path) {
+    return archivo(path).digest('SHA-256');
+  },
+
   deleteSync(path) {
     const file = archivo(path);
     if (file.exists) file.delete();

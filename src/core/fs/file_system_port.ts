@@ -33,6 +33,11 @@ export interface FileSystemPort {
   readBytes(path: string): Promise<Uint8Array>;
   /** The names of the files (not folders) right in `folder`; none when there is no folder. */
   listFiles(folder: string): Promise<string[]>;
+  /**
+   * A digest of the file's bytes as hex text: the same bytes always give the same text on one
+   * port, and different bytes, in practice, another.
+   */
+  digest(path: string): Promise<string>;
   /** Removes the file at `path`; nothing happens when there is none. */
   deleteSync(path: string): void;
   /**

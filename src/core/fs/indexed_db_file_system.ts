@@ -97,6 +97,12 @@ export class IndexedDbFileSystem implements FileSystemPort {
     return nombres;
   }
 
+  async digest(path: string): Promise<string> {
+    const bytes = await this.readBytes(path);
+    const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as BufferSource));
+    return Array.from(hash, (b) => b.toString(16).padStart(2, '0')).join('');
+  }
+
   deleteSync(path: string): void {
     this.abierta();
     if (!this.files.delete(path)) return;

@@ -103,6 +103,7 @@ describe('a pack download', () => {
     expect(escritos).toEqual([
       join(almacen.carpeta, 'sticker_packs.json.packs', 'gatos.json.tmp'),
       `${almacen.contenido}.tmp`,
+      join(almacen.carpeta, 'sticker_packs.json.packs', 'gatos.hash.tmp'),
     ]);
     expect(readFileSync(almacen.contenido)).toEqual(readFileSync(FIXTURE));
     expect(avisosDelCanal()).toEqual([

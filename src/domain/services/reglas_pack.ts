@@ -12,6 +12,9 @@ export const CARPETA_COPIAS = `${NOMBRE_CONTENIDO}.packs`;
 /** The copy of a pack's entry: `<identifier>.json`, itself replaced through `<…>.tmp`. */
 export const SUFIJO_COPIA = '.json';
 
+/** Beside the copy, what its images were: `<identifier>.hash`, no longer than the copy's name. */
+export const SUFIJO_HUELLA = '.hash';
+
 // File systems hold names of up to 255 bytes; the longest name the store makes from a
 // catalogue name is an entry copy's temporary file.
 const MAX_BYTES_NOMBRE = 255 - `${SUFIJO_COPIA}.tmp`.length;

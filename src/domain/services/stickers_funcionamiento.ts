@@ -20,6 +20,7 @@ import {
 import { copiarLasQueFaltan, entradasCompletas, guardarCopia } from './copias_entradas';
 import { type AlAvanzar, bajarImagenes, borrarPartesViejas } from './descarga_imagenes';
 import { CARPETA_PARTES, motivoDeRechazo, NOMBRE_CONTENIDO } from './reglas_pack';
+import { guardarHuella, huellaDe, huellaGuardada, versionNueva } from './version_imagenes';
 import type { VistaDescarga, VistaInstalacion } from './vista_stickers';
 
 /** The store cannot take a download in this run. */
@@ -226,13 +227,30 @@ export class AlmacenPacks {
       clase: imagen.clase,
     }));
     await bajarImagenes(this._fs, partes, imagenes, alAvanzar);
-    const deshacer = await this.escribirEntrada(new WhatsappStickersConfig().configJson(fields));
+    const entrada = new WhatsappStickersConfig().configJson(fields);
+    const huella = await huellaDe(this._fs, carpeta, entrada);
+    const anterior = this._storedStickerPacks?.find(
+      (pack) => esObjetoJson(pack) && pack['identifier'] === entrada.identifier,
+    );
+    entrada.image_data_version = versionNueva(
+      anterior,
+      await huellaGuardada(this._fs, almacen, entrada.identifier),
+      huella,
+    );
+    const deshacer = await this.escribirEntrada(entrada);
     try {
       // In the browser the images and the rewrite reach storage only after their calls return.
       await this._fs.whenPersisted?.();
     } catch (error) {
       await deshacer();
       throw error;
+    }
+    // Only once the entry stands: a fingerprint that is lost or older than its entry makes
+    // the next download of the pack count its images as changed, which is safe.
+    try {
+      await guardarHuella(this._fs, almacen, entrada.identifier, huella);
+    } catch (error) {
+      manejarErrorNoManejado(error);
     }
   }
 

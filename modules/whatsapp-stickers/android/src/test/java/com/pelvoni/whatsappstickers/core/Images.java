@@ -45,8 +45,17 @@ final class Images {
 
   /** An image made by a real encoder, from the test resources. */
   static byte[] resource(String name) throws IOException {
-    InputStream in = Images.class.getResourceAsStream("/images/" + name);
-    if (in == null) throw new IOException("No test image " + name);
+    return classpath("/images/" + name);
+  }
+
+  /** A text file from the test resources. */
+  static String resourceText(String path) throws IOException {
+    return new String(classpath(path), java.nio.charset.StandardCharsets.UTF_8);
+  }
+
+  private static byte[] classpath(String path) throws IOException {
+    InputStream in = Images.class.getResourceAsStream(path);
+    if (in == null) throw new IOException("No test resource " + path);
     try {
       ByteArrayOutputStream out = new ByteArrayOutputStream();
       byte[] buffer = new byte[4096];

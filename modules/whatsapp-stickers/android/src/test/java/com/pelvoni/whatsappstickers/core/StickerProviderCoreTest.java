@@ -69,6 +69,14 @@ public class StickerProviderCoreTest {
   }
 
   @Test
+  public void answersTheVersionTheAppWroteForAnUpdatedPack() throws Exception {
+    // The app's own rewrite after one of the pack's images changed; its tests write the same.
+    store.contents(Images.resourceText("/stores/gatos_version_2.json")).validImages("gatos");
+    assertEquals("2", query("metadata").row(0)[10]);
+    assertEquals("2", query("metadata", "gatos").row(0)[10]);
+  }
+
+  @Test
   public void fillsTheLinkColumnsAndFlagsAndJoinsEmojis() throws Exception {
     store
         .contents(
