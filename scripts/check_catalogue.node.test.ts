@@ -1,5 +1,8 @@
 // The checker run as a publisher runs it, against a stand-in Airtable on 127.0.0.1.
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 
 import { servidorPrueba } from '../test/helpers/servidor_http';
 import { type Run, runTsx } from '../test/scripts/run_tsx';
@@ -13,6 +16,8 @@ import {
   cleanRecords,
   fixtureImages,
 } from '../test/fixtures/catalogue/checker_catalogues';
+import { png, webp } from '../test/fixtures/catalogue/images';
+import { makePack } from './make_pack/run_make_pack';
 
 jest.setTimeout(30_000);
 
@@ -193,5 +198,42 @@ describe('check-catalogue', () => {
     } finally {
       await s.close();
     }
+  });
+});
+
+describe('check-catalogue --pack', () => {
+  let dir: string;
+  beforeEach(async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'pelvoni-pack-check-'));
+  });
+  afterEach(() => rm(dir, { recursive: true, force: true }));
+
+  it('passes a folder that make-pack wrote, before anything is uploaded', async () => {
+    const src = path.join(dir, 'src');
+    const out = path.join(dir, 'out');
+    await mkdir(src);
+    for (const [i, side] of [300, 512, 800].entries())
+      await writeFile(path.join(src, `${i}.png`), await png(side));
+    expect(await makePack({ srcDir: src, outDir: out })).toMatchObject({ ok: true });
+    const run = await runChecker('http://127.0.0.1:9/v0', ['--pack', out]);
+    expect(run).toMatchObject({ code: 0, stderr: '' });
+    expect(run.stdout).toContain(`Pack check of ${out}`);
+    expect(run.stdout).toContain('Checked 4 images.');
+    expect(run.stdout).toContain('No faults found.');
+  });
+
+  it('reports a broken folder by the same rules, each fault under its file', async () => {
+    await writeFile(path.join(dir, 'a.webp'), await png(512));
+    await writeFile(path.join(dir, 'b.webp'), await webp(256));
+    const run = await runChecker('http://127.0.0.1:9/v0', ['--pack', dir, '--json']);
+    expect(run.code).toBe(1);
+    const { findings } = JSON.parse(run.stdout) as { findings: JsonFinding[] };
+    expect(findings.map((f) => [f.rule, f.field])).toEqual([
+      ['sticker-count', 'stickers'],
+      ['tray-icon-missing', undefined],
+      ['sticker-format', 'a.webp'],
+      ['sticker-dimensions', 'b.webp'],
+    ]);
+    expect(findings.every((f) => f.recordId === undefined)).toBe(true);
   });
 });

@@ -16,7 +16,10 @@ export interface CheckOptions extends TableSource {
 }
 
 export interface CheckReport {
+  /** The table's address, or the folder's path for a pack folder. */
   readonly table: string;
+  /** A pack folder on disk rather than a table. */
+  readonly folder?: boolean;
   readonly pages: number;
   readonly records: number;
   readonly imagesChecked: number;
