@@ -90,6 +90,25 @@ describe('check-catalogue', () => {
     });
   });
 
+  it.each([
+    ['UTF-8 text', 'Niño', 1, ['charset-missing']],
+    ['ASCII text', 'Nino', 0, []],
+  ])(
+    'reports a body that names no charset only when it is not ASCII (%s)',
+    async (_name, nombre, code, rules) => {
+      const records = (img: Parameters<typeof cleanRecords>[0]) =>
+        cleanRecords(img).map((r, i) =>
+          i === 0 ? { ...r, fields: { ...(r.fields as object), nombre } } : r,
+        );
+      await withServer({ records, contentType: 'application/json' }, async (apiUrl) => {
+        const run = await runChecker(apiUrl, ['--json']);
+        const { findings } = JSON.parse(run.stdout) as { findings: JsonFinding[] };
+        expect(findings.map((f) => f.rule)).toEqual(rules);
+        expect(run.code).toBe(code);
+      });
+    },
+  );
+
   it('follows "offset" over every page and warns that the app reads only the first', async () => {
     await withServer({ records: cleanRecords, pageSize: 2 }, async (apiUrl, requests) => {
       const run = await runChecker(apiUrl, ['--json']);

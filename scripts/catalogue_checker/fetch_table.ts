@@ -1,6 +1,6 @@
 // Reads the table "todos" page by page, as Airtable's list-records pages it, following
 // "offset" until the last page. The app itself reads only the first page.
-import { decodeBody } from '../../src/data/datasource/charset';
+import { charsetNamed, decodeBody } from '../../src/data/datasource/charset';
 import { leerCuerpo, MAX_BODY_BYTES } from '../../src/data/datasource/remote';
 
 import { type Finding, describeError, fault } from './findings';
@@ -32,7 +32,10 @@ export interface FetchedTable {
   readonly url: string;
   /** The decoded body of each page read, in order. */
   readonly pages: unknown[];
+  /** Why the reading stopped before the last page; empty when every page was read. */
   readonly findings: Finding[];
+  /** Faults in how the pages that were read arrive, the app reading them all the same. */
+  readonly textFindings: Finding[];
 }
 
 function tableUrl(source: TableSource): string {
@@ -127,6 +130,7 @@ export async function fetchTable(
   const url = tableUrl(source);
   const pages: unknown[] = [];
   const findings: Finding[] = [];
+  const textFindings: Finding[] = [];
   const seen = new Map<string, number>();
   const recordsRead = new Set<string>();
   let next: string | undefined = url;
@@ -163,10 +167,23 @@ export async function fetchTable(
       findings.push(fault('fetch', 'http-status', `${where} answered ${response.status}${why}`));
       break;
     }
+    const contentType = response.headers.get('content-type');
+    // With no charset named the app reads Latin-1: UTF-8 text would show garbled.
+    if (charsetNamed(contentType) === undefined && bytes.some((b) => b > 0x7f)) {
+      textFindings.push(
+        fault(
+          'fetch',
+          'charset-missing',
+          `${where} holds non-ASCII text but its content type ` +
+            `(${contentType === null ? 'none' : JSON.stringify(contentType)}) names no character ` +
+            'set: the app reads it as ISO-8859-1, so UTF-8 text such as "ñ" shows as "Ã±"',
+        ),
+      );
+    }
     let text: string;
     try {
       // Read exactly as the app reads it.
-      text = decodeBody(bytes, response.headers.get('content-type'));
+      text = decodeBody(bytes, contentType);
     } catch (error) {
       findings.push(
         fault('fetch', 'charset', `${where} cannot be read as text: ${describeError(error)}`),
@@ -207,5 +224,5 @@ export async function fetchTable(
       next = `${url}?offset=${encodeURIComponent(offset)}`;
     }
   }
-  return { url, pages, findings };
+  return { url, pages, findings, textFindings };
 }

@@ -7,6 +7,7 @@ export type FindingRule =
   | 'http-status'
   | 'network'
   | 'charset'
+  | 'charset-missing'
   | 'json'
   | 'page-cut'
   | 'page-stalled'

@@ -66,7 +66,7 @@ export interface TableFindings {
 
 /** All that can be told of a fetched table without its images. */
 export function tableFindings(table: FetchedTable): TableFindings {
-  const findings: Finding[] = [...table.findings];
+  const findings: Finding[] = [...table.findings, ...table.textFindings];
   const packs: PackView[] = [];
   const all: unknown[] = [];
   table.pages.forEach((page, p) => {
