@@ -90,6 +90,22 @@ describe('check-catalogue', () => {
     });
   });
 
+  it('passes still stickers without thumbnails, as the app does, with a warning', async () => {
+    const records = (img: Parameters<typeof cleanRecords>[0]) => {
+      const all = cleanRecords(img);
+      for (const s of (all[0].fields as { stickers: { thumbnails?: unknown }[] }).stickers)
+        delete s.thumbnails;
+      return all;
+    };
+    await withServer({ records }, async (apiUrl) => {
+      const run = await runChecker(apiUrl);
+      expect(run.code).toBe(0);
+      expect(run.stdout).toContain('3 of the 3 stickers have no thumbnails yet');
+      expect(run.stdout).toContain('[thumbnails-missing]');
+      expect(run.stdout).toContain('No faults found.');
+    });
+  });
+
   it.each([
     ['UTF-8 text', 'Niño', 1, ['charset-missing']],
     ['ASCII text', 'Nino', 0, []],
