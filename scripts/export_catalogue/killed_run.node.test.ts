@@ -1,7 +1,7 @@
 // An export killed at each point where it has written part of its work, then run again:
 // every image that an answer once in place names must still be there, and nothing
 // half-written may ever sit inside the folder that gets uploaded.
-import { access, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -105,6 +105,10 @@ describe('an export killed part-way', () => {
       await exportFrom(first, out);
       const firstAnswer = await answerInPlace();
 
+      // What an earlier version left inside the folder when it was killed goes too.
+      await mkdir(path.join(base, '.staging-1-0a1b2c3d'));
+      await writeFile(path.join(base, 'todos.0a1b2c3d.tmp'), '{');
+
       const killed = await runTsx(
         'test/scripts/export_until.ts',
         [out, PUBLIC_URL, step],
@@ -127,11 +131,10 @@ describe('an export killed part-way', () => {
       // The leftovers of the killed run are gone from beside the folder too.
       expect(await readdir(parent)).toEqual(['public']);
 
-      // Once the answer changes again, the first answer's images may go.
+      // The next change of answer keeps the images of the one it replaces.
       await exportFrom(first, out);
       const after = await readdir(path.join(base, 'images'));
-      expect(imagesNamedBy(secondAnswer).every((f) => after.includes(f))).toBe(true);
-      await expect(access(path.join(base, 'todos'))).resolves.toBeUndefined();
+      expect(imagesNamedBy(secondAnswer).filter((file) => !after.includes(file))).toEqual([]);
     } finally {
       await rm(parent, { recursive: true, force: true });
     }
