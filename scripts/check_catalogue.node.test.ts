@@ -16,7 +16,7 @@ import {
   cleanRecords,
   fixtureImages,
 } from '../test/fixtures/catalogue/checker_catalogues';
-import { png, webp } from '../test/fixtures/catalogue/images';
+import { animatedWebp, png, webp } from '../test/fixtures/catalogue/images';
 import { makePack } from './make_pack/run_make_pack';
 
 jest.setTimeout(30_000);
@@ -258,17 +258,24 @@ describe('check-catalogue --pack', () => {
   });
 
   it('reports a broken folder by the same rules, each fault under its file', async () => {
-    await writeFile(path.join(dir, 'a.webp'), await png(512));
+    await writeFile(path.join(dir, 'a.webp'), await webp(512));
     await writeFile(path.join(dir, 'b.webp'), await webp(256));
+    await writeFile(path.join(dir, 'c.webp'), await animatedWebp());
+    await writeFile(path.join(dir, 'd.webp'), await png(512));
     const run = await runChecker('http://127.0.0.1:9/v0', ['--pack', dir, '--json']);
     expect(run.code).toBe(1);
-    const { findings } = JSON.parse(run.stdout) as { findings: JsonFinding[] };
+    const { findings } = JSON.parse(run.stdout) as {
+      findings: (JsonFinding & { message: string })[];
+    };
     expect(findings.map((f) => [f.rule, f.field])).toEqual([
-      ['sticker-count', 'stickers'],
       ['tray-icon-missing', undefined],
-      ['sticker-format', 'a.webp'],
       ['sticker-dimensions', 'b.webp'],
+      ['sticker-animation', 'c.webp'],
+      ['sticker-format', 'd.webp'],
     ]);
+    expect(findings[2].message).toBe(
+      'c.webp: the sticker is animated but a.webp is not; a pack is all animated or all still',
+    );
     expect(findings.every((f) => f.recordId === undefined)).toBe(true);
   });
 });

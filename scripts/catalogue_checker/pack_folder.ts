@@ -29,8 +29,8 @@ export async function checkPackFolder(dir: string): Promise<CheckReport> {
   for (const name of names) bytes.set(name, await readFile(path.join(dir, name)));
 
   // The first sticker tells what the pack is; "Movimiento" is ticked to match on upload.
-  const first = stickers.length > 0 ? readImageHeader(bytes.get(stickers[0])!) : null;
-  const animated = first?.animated === true;
+  const kind = stickers.length > 0 ? readImageHeader(bytes.get(stickers[0])!) : null;
+  const animated = kind?.animated === true;
   const place = { recordIndex: 0 };
   const view: PackView = {
     place,
@@ -49,7 +49,18 @@ export async function checkPackFolder(dir: string): Promise<CheckReport> {
     const role = name === TRAY_FILE ? 'tray' : 'sticker';
     const job = { role, place, field: name, url: '', packAnimated: animated } as const;
     const found = checkImage(job, { ok: true, bytes: file, size: file.length, truncated: false });
-    findings.push(...found.map(unplaced));
+    // No "Movimiento" here: the first sticker sets the kind the others must match.
+    const first = `${stickers[0]} is${animated ? '' : ' not'}`;
+    const mixed = `${name}: the sticker is ${animated ? 'not ' : ''}animated but ${first}`;
+    findings.push(
+      ...found
+        .map(unplaced)
+        .map((f) =>
+          f.rule === 'sticker-animation'
+            ? { ...f, message: `${mixed}; a pack is all animated or all still` }
+            : f,
+        ),
+    );
   }
   return {
     table: dir,
