@@ -1,5 +1,8 @@
 // The checker run as a publisher runs it, against a stand-in Airtable on 127.0.0.1.
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 
 import { servidorPrueba } from '../test/helpers/servidor_http';
 import { type Run, runTsx } from '../test/scripts/run_tsx';
@@ -13,6 +16,8 @@ import {
   cleanRecords,
   fixtureImages,
 } from '../test/fixtures/catalogue/checker_catalogues';
+import { animatedWebp, png, webp } from '../test/fixtures/catalogue/images';
+import { makePack } from './make_pack/run_make_pack';
 
 jest.setTimeout(30_000);
 
@@ -84,6 +89,41 @@ describe('check-catalogue', () => {
       expect(files.every((r) => !('authorization' in r.headers))).toBe(true);
     });
   });
+
+  it('passes still stickers without thumbnails, as the app does, with a warning', async () => {
+    const records = (img: Parameters<typeof cleanRecords>[0]) => {
+      const all = cleanRecords(img);
+      for (const s of (all[0].fields as { stickers: { thumbnails?: unknown }[] }).stickers)
+        delete s.thumbnails;
+      return all;
+    };
+    await withServer({ records }, async (apiUrl) => {
+      const run = await runChecker(apiUrl);
+      expect(run.code).toBe(0);
+      expect(run.stdout).toContain('3 of the 3 stickers have no thumbnails yet');
+      expect(run.stdout).toContain('[thumbnails-missing]');
+      expect(run.stdout).toContain('No faults found.');
+    });
+  });
+
+  it.each([
+    ['UTF-8 text', 'Niño', 1, ['charset-missing']],
+    ['ASCII text', 'Nino', 0, []],
+  ])(
+    'reports a body that names no charset only when it is not ASCII (%s)',
+    async (_name, nombre, code, rules) => {
+      const records = (img: Parameters<typeof cleanRecords>[0]) =>
+        cleanRecords(img).map((r, i) =>
+          i === 0 ? { ...r, fields: { ...(r.fields as object), nombre } } : r,
+        );
+      await withServer({ records, contentType: 'application/json' }, async (apiUrl) => {
+        const run = await runChecker(apiUrl, ['--json']);
+        const { findings } = JSON.parse(run.stdout) as { findings: JsonFinding[] };
+        expect(findings.map((f) => f.rule)).toEqual(rules);
+        expect(run.code).toBe(code);
+      });
+    },
+  );
 
   it('follows "offset" over every page and warns that the app reads only the first', async () => {
     await withServer({ records: cleanRecords, pageSize: 2 }, async (apiUrl, requests) => {
@@ -193,5 +233,49 @@ describe('check-catalogue', () => {
     } finally {
       await s.close();
     }
+  });
+});
+
+describe('check-catalogue --pack', () => {
+  let dir: string;
+  beforeEach(async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'pelvoni-pack-check-'));
+  });
+  afterEach(() => rm(dir, { recursive: true, force: true }));
+
+  it('passes a folder that make-pack wrote, before anything is uploaded', async () => {
+    const src = path.join(dir, 'src');
+    const out = path.join(dir, 'out');
+    await mkdir(src);
+    for (const [i, side] of [300, 512, 800].entries())
+      await writeFile(path.join(src, `${i}.png`), await png(side));
+    expect(await makePack({ srcDir: src, outDir: out })).toMatchObject({ ok: true });
+    const run = await runChecker('http://127.0.0.1:9/v0', ['--pack', out]);
+    expect(run).toMatchObject({ code: 0, stderr: '' });
+    expect(run.stdout).toContain(`Pack check of ${out}`);
+    expect(run.stdout).toContain('Checked 4 images.');
+    expect(run.stdout).toContain('No faults found.');
+  });
+
+  it('reports a broken folder by the same rules, each fault under its file', async () => {
+    await writeFile(path.join(dir, 'a.webp'), await webp(512));
+    await writeFile(path.join(dir, 'b.webp'), await webp(256));
+    await writeFile(path.join(dir, 'c.webp'), await animatedWebp());
+    await writeFile(path.join(dir, 'd.webp'), await png(512));
+    const run = await runChecker('http://127.0.0.1:9/v0', ['--pack', dir, '--json']);
+    expect(run.code).toBe(1);
+    const { findings } = JSON.parse(run.stdout) as {
+      findings: (JsonFinding & { message: string })[];
+    };
+    expect(findings.map((f) => [f.rule, f.field])).toEqual([
+      ['tray-icon-missing', undefined],
+      ['sticker-dimensions', 'b.webp'],
+      ['sticker-animation', 'c.webp'],
+      ['sticker-format', 'd.webp'],
+    ]);
+    expect(findings[2].message).toBe(
+      'c.webp: the sticker is animated but a.webp is not; a pack is all animated or all still',
+    );
+    expect(findings.every((f) => f.recordId === undefined)).toBe(true);
   });
 });

@@ -37,6 +37,16 @@ const IMAGES_DIR = path.join(DEMO_DIR, 'images');
 const CATALOGUE_FILE = path.join(DEMO_DIR, 'catalogue.json');
 const TABLE_NAME = 'todos';
 
+const USAGE = `usage: node scripts/demo_server.mjs [--port ${DEMO_SERVER_PORT}] [--host 127.0.0.1] [--public-url URL] [--test-hooks]
+
+Serves the demo catalogue as Airtable serves the table "todos", and its images.
+  --port N          the port, 0 for a free one (also PELVONI_DEMO_PORT; ${DEMO_SERVER_PORT} otherwise)
+  --host HOST       the address to listen on (127.0.0.1)
+  --public-url URL  the address the images are named under, when it is not the server's own
+  --test-hooks      turn on the controls under /__test/ that the tests use
+  --help            print this and exit
+`;
+
 function authState(req, token) {
   const given = req.headers.authorization;
   if (given === undefined) return 'absent';
@@ -181,8 +191,12 @@ export async function startDemoServer({
 async function main() {
   const args = parseArgs(process.argv.slice(2), {
     valued: ['port', 'host', 'public-url'],
-    flags: ['test-hooks'],
+    flags: ['test-hooks', 'help'],
   });
+  if (args.help) {
+    process.stdout.write(USAGE);
+    return;
+  }
   const port = parsePort(
     [args.port, process.env.PELVONI_DEMO_PORT],
     DEMO_SERVER_PORT,

@@ -99,10 +99,8 @@ describe('export-catalogue', () => {
     expect(answer.every((byte) => byte < 0x80)).toBe(true);
     expect(answer.toString()).not.toContain('127.0.0.1:' + new URL(demoUrl).port);
 
-    // The static server names no charset for the extensionless file: the app then reads
-    // it as ISO-8859-1, which the escapes make harmless.
     const head = await fetch(`${webUrl}/${BASE_ID}/todos`, { method: 'HEAD' });
-    expect(head.headers.get('content-type')).toBe('application/octet-stream');
+    expect(head.headers.get('content-type')).toBe('application/json; charset=utf-8');
 
     const db = await readWithTheApp();
     expect(db?.records).toHaveLength(120);

@@ -15,19 +15,29 @@ import { exportCatalogue } from './export_catalogue/run_export';
 import { parseArgs } from './lib/args.mjs';
 import { settingsFromEnv } from '../src/core/config/settings_defaults';
 
-const USAGE = 'usage: export_catalogue --out DIR --base-url URL [--allow-faults]\n';
+const USAGE = `usage: export_catalogue --out DIR --base-url URL [--allow-faults]
+
+Exports the catalogue table (PELVONI_AIRTABLE_URL, PELVONI_AIRTABLE_BASE_ID,
+PELVONI_AIRTABLE_TOKEN) as static files: DIR/<baseId>/todos and DIR/<baseId>/images/.
+  --out DIR        the folder to write; a rerun updates it
+  --base-url URL   the address DIR will be served at; the app is built with it
+  --allow-faults   export even when the checker finds faults (they are listed)
+  --help           print this and exit
+Exit code: 0 exported, 1 refused or failed, 2 bad usage.
+`;
 // The base id names a folder of the export.
 const BASE_ID = /^[A-Za-z0-9_-]+$/;
 
 type Options = { out: string; publicUrl: string; allowFaults: boolean };
 
-function options(argv: readonly string[]): Options | string {
+function options(argv: readonly string[]): Options | 'help' | string {
   let args;
   try {
-    args = parseArgs(argv, { valued: ['out', 'base-url'], flags: ['allow-faults'] });
+    args = parseArgs(argv, { valued: ['out', 'base-url'], flags: ['allow-faults', 'help'] });
   } catch (error) {
     return (error as Error).message;
   }
+  if (args.help) return 'help';
   const out = args.out;
   const base = args['base-url'];
   if (typeof out !== 'string' || out === '') return 'give the folder to write with --out DIR';
@@ -47,6 +57,10 @@ function options(argv: readonly string[]): Options | string {
 
 async function main(argv: readonly string[]): Promise<number> {
   const opts = options(argv);
+  if (opts === 'help') {
+    process.stdout.write(USAGE);
+    return 0;
+  }
   if (typeof opts === 'string') {
     process.stderr.write(`${opts}\n${USAGE}`);
     return 2;

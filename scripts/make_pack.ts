@@ -6,13 +6,21 @@
 import path from 'node:path';
 
 import { parseArgs } from './lib/args.mjs';
-import { TRAY_NAME, makePack } from './make_pack/run_make_pack';
+import { type PackOptions, TRAY_NAME, makePack } from './make_pack/run_make_pack';
 import { madeTable } from './make_pack/table';
 
-const USAGE = 'usage: make_pack SRC_DIR --out DIR [--tray FILE]\n';
+const USAGE = `usage: make_pack SRC_DIR --out DIR [--tray FILE]
+
+Makes 3 to 30 WebP stickers of 512x512 under WhatsApp's limits, and the tray icon tray.png,
+from the PNG, JPEG, WebP and GIF images of SRC_DIR (in name order).
+  --out DIR    the folder to write; it must be new or empty
+  --tray FILE  the image to make the tray icon from (the first image otherwise)
+  --help       print this and exit
+Exit code: 0 made, 1 refused, 2 bad usage.
+`;
 const VALUED = ['out', 'tray'];
 
-function options(argv: readonly string[]) {
+function options(argv: readonly string[]): PackOptions | 'help' {
   const positional: string[] = [];
   const named: string[] = [];
   for (let i = 0; i < argv.length; i++) {
@@ -24,7 +32,8 @@ function options(argv: readonly string[]) {
     const takesValue = VALUED.includes(argv[i].slice(2)) && !argv[i].includes('=');
     if (takesValue && i + 1 < argv.length) named.push(argv[++i]);
   }
-  const args = parseArgs(named, { valued: VALUED });
+  const args = parseArgs(named, { valued: VALUED, flags: ['help'] });
+  if (args.help) return 'help';
   if (positional.length !== 1) throw new Error('give one folder of source images');
   if (typeof args.out !== 'string') throw new Error('give the folder to write with --out DIR');
   return {
@@ -41,6 +50,10 @@ async function main(argv: readonly string[]): Promise<number> {
   } catch (error) {
     process.stderr.write(`${(error as Error).message}\n${USAGE}`);
     return 2;
+  }
+  if (opts === 'help') {
+    process.stdout.write(USAGE);
+    return 0;
   }
   const result = await makePack(opts);
   if (!result.ok) {

@@ -18,6 +18,16 @@ import { runIfMain, stopOnSignals } from './lib/cli.mjs';
 
 export const DEFAULT_WEB_PORT = 8080;
 
+const USAGE = `usage: node scripts/static_server.mjs --dir DIR [--port 8080] [--host 127.0.0.1] [--cors]
+
+Serves the folder DIR: its files by their path, index.html for any other page address.
+  --dir DIR    the folder to serve (a web build, or an exported catalogue)
+  --port N     the port, 0 for a free one (also PELVONI_WEB_PORT; ${DEFAULT_WEB_PORT} otherwise)
+  --host HOST  the address to listen on (127.0.0.1)
+  --cors       let pages of any origin read the files, as the browser preview needs
+  --help       print this and exit
+`;
+
 // Bundles and assets carry a content hash in their names, so they never change in place.
 const HASHED = /^\/(_expo\/static|assets)\//;
 
@@ -100,8 +110,12 @@ export async function startStaticServer({
 async function main() {
   const args = parseArgs(process.argv.slice(2), {
     valued: ['dir', 'port', 'host'],
-    flags: ['cors'],
+    flags: ['cors', 'help'],
   });
+  if (args.help) {
+    process.stdout.write(USAGE);
+    return;
+  }
   if (!args.dir) throw new Error('Give the folder to serve with --dir <folder>.');
   const port = parsePort(
     [args.port, process.env.PELVONI_WEB_PORT],

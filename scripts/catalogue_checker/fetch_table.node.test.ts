@@ -27,6 +27,28 @@ describe('reading the table', () => {
     }
   });
 
+  it('reports a page that trickles a byte at a time past its deadline', async () => {
+    let drip: ReturnType<typeof setInterval> | undefined;
+    const s = await servidorPrueba((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"records":[');
+      drip = setInterval(() => res.write(' '), 50);
+    });
+    try {
+      const table = await fetchTable(source(s.url), { stallMs: 300, deadlineMs: 800 });
+      expect(table.pages).toEqual([]);
+      expect(table.findings).toEqual([
+        expect.objectContaining({
+          rule: 'page-stalled',
+          message: 'the table stalled: it had not arrived in full after 0.8 s',
+        }),
+      ]);
+    } finally {
+      clearInterval(drip);
+      await s.close();
+    }
+  });
+
   it('says so when it stops at its page cap', async () => {
     let n = 0;
     const s = await servidorPrueba((_req, res) => {

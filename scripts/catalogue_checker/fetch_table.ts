@@ -1,6 +1,6 @@
 // Reads the table "todos" page by page, as Airtable's list-records pages it, following
 // "offset" until the last page. The app itself reads only the first page.
-import { decodeBody } from '../../src/data/datasource/charset';
+import { charsetNamed, decodeBody } from '../../src/data/datasource/charset';
 import { leerCuerpo, MAX_BODY_BYTES } from '../../src/data/datasource/remote';
 
 import { type Finding, describeError, fault } from './findings';
@@ -8,6 +8,8 @@ import { type Finding, describeError, fault } from './findings';
 const TABLE_NAME = 'todos';
 // A page that sends nothing for this long has stalled.
 const STALL_MS = 30_000;
+// A page not in full after this long has stalled too, however often it sends a byte.
+const PAGE_DEADLINE_MS = 120_000;
 // Far more pages than any catalogue has; a base that pages without end stops here.
 const MAX_PAGES = 1_000;
 // Airtable allows 5 requests a second per base and then refuses every request for 30 s.
@@ -15,6 +17,7 @@ const MIN_REQUEST_GAP_MS = 220;
 
 export interface FetchLimits {
   readonly stallMs?: number;
+  readonly deadlineMs?: number;
   readonly maxPages?: number;
 }
 
@@ -29,7 +32,10 @@ export interface FetchedTable {
   readonly url: string;
   /** The decoded body of each page read, in order. */
   readonly pages: unknown[];
+  /** Why the reading stopped before the last page; empty when every page was read. */
   readonly findings: Finding[];
+  /** Faults in how the pages that were read arrive, the app reading them all the same. */
+  readonly textFindings: Finding[];
 }
 
 function tableUrl(source: TableSource): string {
@@ -62,21 +68,33 @@ function recordIds(value: unknown): string[] {
 
 type PageBody = { ok: true; bytes: Uint8Array } | { ok: false; finding: Finding };
 
-// The page's answer and body, failing when nothing arrives for `stallMs`, headers or body.
+// The page's answer and body, failing when nothing arrives for `stallMs`, headers or body,
+// or when the whole page has not arrived within `deadlineMs`.
 async function readPage(
   address: string,
   token: string,
   where: string,
-  stallMs: number,
+  { stallMs, deadlineMs }: { stallMs: number; deadlineMs: number },
 ): Promise<{ response: Response; body: PageBody } | { finding: Finding }> {
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let late = false;
+  const deadline = setTimeout(() => {
+    late = true;
+    abort.abort();
+  }, deadlineMs);
   const wait = () => {
     clearTimeout(timer);
     timer = setTimeout(() => abort.abort(), stallMs);
   };
   const stalled = () =>
-    fault('fetch', 'page-stalled', `${where} stalled: nothing arrived for ${stallMs / 1000} s`);
+    fault(
+      'fetch',
+      'page-stalled',
+      late
+        ? `${where} stalled: it had not arrived in full after ${deadlineMs / 1000} s`
+        : `${where} stalled: nothing arrived for ${stallMs / 1000} s`,
+    );
   wait();
   try {
     let response: Response;
@@ -101,16 +119,18 @@ async function readPage(
     }
   } finally {
     clearTimeout(timer);
+    clearTimeout(deadline);
   }
 }
 
 export async function fetchTable(
   source: TableSource,
-  { stallMs = STALL_MS, maxPages = MAX_PAGES }: FetchLimits = {},
+  { stallMs = STALL_MS, deadlineMs = PAGE_DEADLINE_MS, maxPages = MAX_PAGES }: FetchLimits = {},
 ): Promise<FetchedTable> {
   const url = tableUrl(source);
   const pages: unknown[] = [];
   const findings: Finding[] = [];
+  const textFindings: Finding[] = [];
   const seen = new Map<string, number>();
   const recordsRead = new Set<string>();
   let next: string | undefined = url;
@@ -131,7 +151,7 @@ export async function fetchTable(
     if (page > 1 && wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
     sentAt = Date.now();
     const where = page === 1 ? 'the table' : `page ${page} of the table`;
-    const read = await readPage(next, source.token, where, stallMs);
+    const read = await readPage(next, source.token, where, { stallMs, deadlineMs });
     if ('finding' in read) {
       findings.push(read.finding);
       break;
@@ -147,10 +167,23 @@ export async function fetchTable(
       findings.push(fault('fetch', 'http-status', `${where} answered ${response.status}${why}`));
       break;
     }
+    const contentType = response.headers.get('content-type');
+    // With no charset named the app reads Latin-1: UTF-8 text would show garbled.
+    if (charsetNamed(contentType) === undefined && bytes.some((b) => b > 0x7f)) {
+      textFindings.push(
+        fault(
+          'fetch',
+          'charset-missing',
+          `${where} holds non-ASCII text but its content type ` +
+            `(${contentType === null ? 'none' : JSON.stringify(contentType)}) names no character ` +
+            'set: the app reads it as ISO-8859-1, so UTF-8 text such as "ñ" shows as "Ã±"',
+        ),
+      );
+    }
     let text: string;
     try {
       // Read exactly as the app reads it.
-      text = decodeBody(bytes, response.headers.get('content-type'));
+      text = decodeBody(bytes, contentType);
     } catch (error) {
       findings.push(
         fault('fetch', 'charset', `${where} cannot be read as text: ${describeError(error)}`),
@@ -191,5 +224,5 @@ export async function fetchTable(
       next = `${url}?offset=${encodeURIComponent(offset)}`;
     }
   }
-  return { url, pages, findings };
+  return { url, pages, findings, textFindings };
 }

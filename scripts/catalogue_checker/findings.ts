@@ -7,6 +7,7 @@ export type FindingRule =
   | 'http-status'
   | 'network'
   | 'charset'
+  | 'charset-missing'
   | 'json'
   | 'page-cut'
   | 'page-stalled'
@@ -38,7 +39,8 @@ export type FindingRule =
   | 'tray-dimensions'
   | 'tray-file-size'
   // warnings
-  | 'first-page-only';
+  | 'first-page-only'
+  | 'thumbnails-missing';
 
 export interface Finding {
   readonly severity: 'fault' | 'warning';

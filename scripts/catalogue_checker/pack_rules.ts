@@ -112,7 +112,26 @@ export function checkPack(pack: PackView): Finding[] {
     );
   }
   checkFileNames(pack, out);
+  checkThumbnails(pack, out);
   return out;
+}
+
+// The app takes a still sticker without thumbnails, but its list and zoom then load the
+// whole sticker where a preview would do.
+function checkThumbnails(pack: PackView, out: Finding[]) {
+  const without = (pack.stickers ?? []).filter((s) => s.thumbnails === false);
+  if (pack.animated || without.length === 0) return;
+  out.push({
+    severity: 'warning',
+    kind: 'pack',
+    rule: 'thumbnails-missing',
+    ...pack.place,
+    field: without[0].field,
+    message:
+      `${without.length} of the ${pack.stickers!.length} stickers have no thumbnails yet ` +
+      `(the first is ${without[0].field}): the app then shows the whole sticker in the list ` +
+      'and the zoom; Airtable adds them a little after an upload, export-catalogue makes them',
+  });
 }
 
 /** Identifiers used by more than one pack of the table: every use after the first. */

@@ -8,6 +8,8 @@ export interface FileView {
   readonly field: string;
   readonly url?: string;
   readonly filename?: string;
+  /** Whether the attachment came with Airtable's thumbnails; unknown when absent. */
+  readonly thumbnails?: boolean;
 }
 
 export interface PackView {
@@ -36,7 +38,12 @@ function asString(value: unknown): string | undefined {
 
 function fileView(field: string, value: unknown): FileView {
   const raw = asObject(value);
-  return { field, url: asString(raw?.url), filename: asString(raw?.filename) };
+  return {
+    field,
+    url: asString(raw?.url),
+    filename: asString(raw?.filename),
+    thumbnails: raw?.thumbnails !== undefined && raw.thumbnails !== null,
+  };
 }
 
 export function recordPlace(record: unknown, recordIndex: number): RecordPlace {

@@ -15,14 +15,16 @@ export function faultCount(report: CheckReport): number {
 }
 
 export function textReport(report: CheckReport): string {
-  const out: string[] = [
-    `Catalogue check of ${report.table}`,
-    `Read ${plural(report.records, 'record')} on ${plural(report.pages, 'page')}; ` +
-      `checked ${plural(report.imagesChecked, 'image')}.`,
-  ];
+  const out: string[] = report.folder
+    ? [`Pack check of ${report.table}`, `Checked ${plural(report.imagesChecked, 'image')}.`]
+    : [
+        `Catalogue check of ${report.table}`,
+        `Read ${plural(report.records, 'record')} on ${plural(report.pages, 'page')}; ` +
+          `checked ${plural(report.imagesChecked, 'image')}.`,
+      ];
   const tableWide = report.findings.filter((f) => f.recordIndex === undefined);
   if (tableWide.length > 0) {
-    out.push('', 'Table:', ...tableWide.map(line));
+    out.push('', report.folder ? 'Pack:' : 'Table:', ...tableWide.map(line));
   }
   const byRecord = new Map<number, Finding[]>();
   for (const f of report.findings) {

@@ -55,6 +55,16 @@ describe('pack limits', () => {
       ['file-name-duplicate'],
     ],
     [
+      'still stickers without thumbnails',
+      { stickers: [0, 1, 2].map((n) => ({ ...file(n), thumbnails: n > 0 })) },
+      ['thumbnails-missing'],
+    ],
+    [
+      'animated stickers without thumbnails, shown whole anyway',
+      { animated: true, stickers: [0, 1, 2].map((n) => ({ ...file(n), thumbnails: false })) },
+      [],
+    ],
+    [
       'unreadable parts left to the form rules',
       { identificador: undefined, stickers: undefined },
       [],

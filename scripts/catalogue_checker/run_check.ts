@@ -16,7 +16,10 @@ export interface CheckOptions extends TableSource {
 }
 
 export interface CheckReport {
+  /** The table's address, or the folder's path for a pack folder. */
   readonly table: string;
+  /** A pack folder on disk rather than a table. */
+  readonly folder?: boolean;
   readonly pages: number;
   readonly records: number;
   readonly imagesChecked: number;
@@ -63,7 +66,7 @@ export interface TableFindings {
 
 /** All that can be told of a fetched table without its images. */
 export function tableFindings(table: FetchedTable): TableFindings {
-  const findings: Finding[] = [...table.findings];
+  const findings: Finding[] = [...table.findings, ...table.textFindings];
   const packs: PackView[] = [];
   const all: unknown[] = [];
   table.pages.forEach((page, p) => {

@@ -5,14 +5,29 @@
 // in only once the whole run has succeeded, a hashed name never changes its content, and
 // `todos` and the manifest are replaced by a rename. A run that fails leaves the previous
 // export as it was, and a run that finds nothing new writes nothing.
+//
+// Work in progress lives beside the export folder, never inside it, so an upload of the
+// folder cannot take a half-written file even when a run was killed; the next run clears it.
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, rmdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 export const ANSWER_NAME = 'todos';
 export const IMAGES_DIR = 'images';
 const MANIFEST_NAME = 'export-manifest.json';
 const HASH_LENGTH = 32;
+// An image address of an answer ends in images/<hash>.<ext>.
+const IMAGE_IN_URL = new RegExp(`/${IMAGES_DIR}/([0-9a-f]{${HASH_LENGTH}}\\.[a-z]+)$`);
+
+/** Points of a run after which a kill leaves something on disk; for tests that stop there. */
+export type ExportStep =
+  | 'staged'
+  | 'image-moved'
+  | 'images-moved'
+  | 'manifest-kept'
+  | 'answer-aside'
+  | 'answer-replaced'
+  | 'manifest-written';
 
 export interface StoredFile {
   /** The name under `images/`. */
@@ -53,15 +68,68 @@ export function hashedName(bytes: Uint8Array): string {
   return `${hashOf(bytes)}.${extensionOf(bytes)}`;
 }
 
+/** The images an answer's text names, found in the text itself. */
+export function imagesNamedBy(text: string | undefined): string[] {
+  if (text === undefined) return [];
+  const out = new Set<string>();
+  const visit = (value: unknown): void => {
+    if (typeof value === 'string') {
+      const match = IMAGE_IN_URL.exec(value);
+      if (match) out.add(match[1]);
+    } else if (Array.isArray(value)) value.forEach(visit);
+    else if (typeof value === 'object' && value !== null) Object.values(value).forEach(visit);
+  };
+  try {
+    visit(JSON.parse(text));
+  } catch {
+    // not an answer of ours: it names nothing
+  }
+  return [...out];
+}
+
+function processAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
 export class ExportStore {
-  private readonly staging: string;
+  private readonly workRoot: string;
+  private readonly work: string;
   private readonly staged = new Set<string>();
   // Many attachments may share one image: it is read and verified once.
   private readonly read = new Map<string, Promise<Uint8Array | undefined>>();
 
   /** `dir` is the base's folder, DIR/<baseId>. */
-  constructor(readonly dir: string) {
-    this.staging = path.join(dir, `.staging-${process.pid}-${randomBytes(4).toString('hex')}`);
+  constructor(
+    readonly dir: string,
+    private readonly atStep: (step: ExportStep) => void = () => undefined,
+  ) {
+    const out = path.dirname(dir);
+    this.workRoot = path.join(path.dirname(out), `.${path.basename(out)}.export-work`);
+    const run = `${path.basename(dir)}-${process.pid}-${randomBytes(4).toString('hex')}`;
+    this.work = path.join(this.workRoot, run);
+  }
+
+  /**
+   * Removes what killed runs left: their work folders (of processes no longer running), and
+   * the staging folders and half-written files that earlier versions kept inside `dir`.
+   */
+  async clearLeftovers(): Promise<void> {
+    const mine = new RegExp(`^${path.basename(this.dir)}-(\\d+)-[0-9a-f]+$`);
+    for (const name of await readdir(this.workRoot).catch(() => [] as string[])) {
+      const pid = Number(mine.exec(name)?.[1] ?? NaN);
+      if (Number.isInteger(pid) && !processAlive(pid))
+        await rm(path.join(this.workRoot, name), { recursive: true, force: true });
+    }
+    await rmdir(this.workRoot).catch(() => undefined);
+    for (const name of await readdir(this.dir).catch(() => [] as string[])) {
+      if (name.startsWith('.staging-') || name.endsWith('.tmp'))
+        await rm(path.join(this.dir, name), { recursive: true, force: true });
+    }
   }
 
   private imagePath(file: string): string {
@@ -97,8 +165,9 @@ export class ExportStore {
     const file = hashedName(bytes);
     if (this.staged.has(file) || (await this.readImage(file)) !== undefined) return file;
     this.staged.add(file);
-    await mkdir(this.staging, { recursive: true });
-    await writeFile(path.join(this.staging, file), bytes);
+    await mkdir(this.work, { recursive: true });
+    await writeFile(path.join(this.work, file), bytes);
+    this.atStep('staged');
     return file;
   }
 
@@ -106,14 +175,22 @@ export class ExportStore {
   async commitImages(): Promise<number> {
     if (this.staged.size === 0) return 0;
     await mkdir(path.join(this.dir, IMAGES_DIR), { recursive: true });
-    for (const file of this.staged)
-      await rename(path.join(this.staging, file), this.imagePath(file));
-    await this.discard();
+    for (const file of this.staged) {
+      await rename(path.join(this.work, file), this.imagePath(file));
+      this.atStep('image-moved');
+    }
+    this.atStep('images-moved');
     return this.staged.size;
   }
 
   async discard(): Promise<void> {
-    await rm(this.staging, { recursive: true, force: true });
+    await rm(this.work, { recursive: true, force: true });
+    await rmdir(this.workRoot).catch(() => undefined);
+  }
+
+  /** The text of `name` as it is now, or undefined when there is none. */
+  readText(name: string): Promise<string | undefined> {
+    return readFile(path.join(this.dir, name), 'utf8').catch(() => undefined);
   }
 
   /** Replaces `name` with `text` by a rename, unless it already holds exactly that. */
@@ -123,8 +200,10 @@ export class ExportStore {
     const current = await readFile(target).catch(() => undefined);
     if (current?.equals(bytes)) return false;
     await mkdir(this.dir, { recursive: true });
-    const aside = `${target}.${randomBytes(4).toString('hex')}.tmp`;
+    await mkdir(this.work, { recursive: true });
+    const aside = path.join(this.work, `${name}.${randomBytes(4).toString('hex')}.tmp`);
     await writeFile(aside, bytes);
+    if (name === ANSWER_NAME) this.atStep('answer-aside');
     await rename(aside, target);
     return true;
   }
@@ -133,9 +212,9 @@ export class ExportStore {
     return this.writeIfChanged(MANIFEST_NAME, `${JSON.stringify(manifest, null, 2)}\n`);
   }
 
-  /** Deletes every image that `manifest` does not name, now or as previous. */
-  async prune(manifest: Manifest): Promise<number> {
-    const used = new Set([...filesOf(manifest), ...manifest.previous]);
+  /** Deletes every image that neither `manifest` (now or as previous) nor `answer` names. */
+  async prune(manifest: Manifest, answer: string): Promise<number> {
+    const used = new Set([...filesOf(manifest), ...manifest.previous, ...imagesNamedBy(answer)]);
     const present = await readdir(path.join(this.dir, IMAGES_DIR)).catch(() => [] as string[]);
     const stale = present.filter((file) => !used.has(file));
     for (const file of stale) await rm(this.imagePath(file), { force: true });

@@ -19,9 +19,10 @@ import { asciiJson } from './ascii_json';
 import { type AttachmentRef, THUMBNAIL_SIZES, attachmentsOf, thumbnailKey } from './attachments';
 import {
   ANSWER_NAME,
-  filesOf,
   ExportStore,
+  type ExportStep,
   IMAGES_DIR,
+  imagesNamedBy,
   type Manifest,
   type StoredFile,
 } from './export_store';
@@ -40,6 +41,8 @@ export interface ExportOptions extends TableSource {
   /** Files fetched at once. */
   readonly concurrency?: number;
   readonly onProgress?: (done: number, total: number) => void;
+  /** Called at each point where a kill would leave the folder part-written. */
+  readonly atStep?: (step: ExportStep) => void;
 }
 
 export interface ExportStats {
@@ -107,7 +110,8 @@ export async function exportCatalogue(options: ExportOptions): Promise<ExportRes
   // A table read only in part must never replace a whole one.
   if (table.findings.length > 0) return { ok: false, why: 'fetch', report: reportWith([], 0) };
 
-  const store = new ExportStore(path.join(options.outDir, options.baseId));
+  const store = new ExportStore(path.join(options.outDir, options.baseId), options.atStep);
+  await store.clearLeftovers();
   const previous = await store.readManifest();
   const refs = attachmentsOf(records);
   const jobs = fileJobs(refs);
@@ -216,14 +220,29 @@ export async function exportCatalogue(options: ExportOptions): Promise<ExportRes
     });
     // Images first: the new answer only ever names files that are already there.
     const imagesWritten = await store.commitImages();
-    const answerChanged = await store.writeIfChanged(ANSWER_NAME, asciiJson(answer));
+    const text = asciiJson(answer);
+    // What the answer in place names is read from it, not from the manifest, which a killed
+    // run may have left a step behind.
+    const inPlace = await store.readText(ANSWER_NAME);
+    const answerChanged = inPlace !== text;
+    const shown = imagesNamedBy(inPlace);
+    if (answerChanged) {
+      // Before the answer changes, the manifest keeps both the images of the answer in place
+      // and those of the one before it: a kill at any later point loses neither.
+      const keep = [...new Set([...previous.previous, ...shown])];
+      await store.writeManifest({ version: 1, files, previous: keep });
+      options.atStep?.('manifest-kept');
+      await store.writeIfChanged(ANSWER_NAME, text);
+      options.atStep?.('answer-replaced');
+    }
     const manifest: Manifest = {
       version: 1,
       files,
-      previous: answerChanged ? filesOf(previous) : previous.previous,
+      previous: answerChanged ? shown : previous.previous,
     };
     await store.writeManifest(manifest);
-    const imagesPruned = await store.prune(manifest);
+    options.atStep?.('manifest-written');
+    const imagesPruned = await store.prune(manifest, text);
     return {
       ok: true,
       report,

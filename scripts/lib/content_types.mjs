@@ -1,4 +1,5 @@
-// Content types by file extension, for the few kinds the demo images and the web build hold.
+// Content types by file extension, for the few kinds the demo images, the web build and an
+// exported catalogue hold.
 import path from 'node:path';
 
 const TYPES = {
@@ -23,6 +24,12 @@ const TYPES = {
   '.wasm': 'application/wasm',
 };
 
+// Files known by their whole name: the exported catalogue answer has no extension, as the
+// app asks for <base>/<baseId>/todos.
+const NAMED = { todos: 'application/json; charset=utf-8' };
+
 export function contentTypeFor(file) {
+  const name = path.basename(file);
+  if (Object.hasOwn(NAMED, name)) return NAMED[name];
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }

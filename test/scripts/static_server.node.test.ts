@@ -22,6 +22,8 @@ beforeAll(async () => {
   await writeFile(path.join(dir, '_expo/static/js/web/entry-0a1b2c.js'), 'console.log(1);');
   await writeFile(path.join(dir, 'assets/fonts/Overpass.3f2a.ttf'), 'font');
   await writeFile(path.join(dir, 'favicon.ico'), 'ico');
+  await mkdir(path.join(dir, 'appX'));
+  await writeFile(path.join(dir, 'appX/todos'), '{"records":[]}');
   await symlink(outside, path.join(dir, 'escape'));
   web = new RunningScript('scripts/static_server.mjs', ['--dir', dir, '--port', '0']);
   [, origin] = await web.waitFor(/on (http:\/\/127\.0\.0\.1:\d+)/);
@@ -43,6 +45,7 @@ describe('static web server', () => {
     ],
     ['/assets/fonts/Overpass.3f2a.ttf', 'font/ttf', 'public, max-age=31536000, immutable'],
     ['/favicon.ico', 'image/x-icon', 'no-cache'],
+    ['/appX/todos', 'application/json; charset=utf-8', 'no-cache'],
   ])('serves %s as %s', async (url, type, cache) => {
     const res = await fetch(`${origin}${url}`);
     expect(res.status).toBe(200);

@@ -16,9 +16,14 @@ const LATIN1 = new Set([
   'iso88591',
 ]);
 
-export function charsetOf(contentType: string | null | undefined): string {
+/** The character set a content type names, lower case; undefined when it names none. */
+export function charsetNamed(contentType: string | null | undefined): string | undefined {
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
-  return match ? match[1].toLowerCase() : 'iso-8859-1';
+  return match ? match[1].toLowerCase() : undefined;
+}
+
+export function charsetOf(contentType: string | null | undefined): string {
+  return charsetNamed(contentType) ?? 'iso-8859-1';
 }
 
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {

@@ -19,15 +19,28 @@ export class CuerpoDemasiadoGrandeError extends Error {
   }
 }
 
+/** The length the answer announces, when it announces one. */
+function largoAnunciado(response: Response): number | undefined {
+  const texto = response.headers.get('content-length');
+  return texto !== null && /^\s*\d+\s*$/.test(texto) ? Number(texto) : undefined;
+}
+
 /**
  * The whole body, read piece by piece where the platform streams it, so that a small
- * compressed body that inflates without end is stopped at the limit.
+ * compressed body that inflates without end is stopped at the limit. An answer that
+ * announces more than the limit is refused before any of its body is read: where the
+ * platform does not stream (React Native), that is the only check made before the whole
+ * body is in memory.
  */
 export async function leerCuerpo(
   response: Response,
   limite: number = MAX_BODY_BYTES,
   alRecibir?: () => void,
 ): Promise<Uint8Array> {
+  if ((largoAnunciado(response) ?? 0) > limite) {
+    await response.body?.cancel?.().catch(() => undefined);
+    throw new CuerpoDemasiadoGrandeError(limite);
+  }
   const lector = response.body?.getReader?.();
   if (lector === undefined) {
     // No stream (React Native): the platform has read it whole already.
