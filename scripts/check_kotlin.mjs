@@ -90,9 +90,8 @@ export function compileAdapters(sources = SOURCES, standIns = STAND_INS) {
     const version = kotlinVersion();
     const kotlinc = run(path.join(KOTLIN, 'bin/kotlinc'), [
       '-Werror',
-      // The language and library of the Kotlin that the app's Android build uses.
-      '-language-version',
-      version,
+      // The standard library of the Kotlin that the app's Android build uses. Not its language
+      // version too: this kotlinc reports no warnings at all at -language-version 2.2.
       '-api-version',
       version,
       '-jvm-target',

@@ -36,7 +36,7 @@ describe('the stand-ins are checked against the real APIs', () => {
   it('as they are, they match', () => {
     const result = check(['--no-compile']);
     expect(result).toMatchObject({ status: 0 });
-    expect(result.output).toContain('Every stand-in matches the real API.');
+    expect(result.output).toContain('Every stand-in matches the real API:');
   });
 
   it.each([
