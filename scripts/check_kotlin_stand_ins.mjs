@@ -539,6 +539,8 @@ export function readKotlin(text) {
   for (const m of blank.matchAll(/^import ([\w.]+)\.(\w+)$/gm))
     imports.set(m[2], `${m[1]}.${m[2]}`);
   const decls = [];
+  // Lines outside any body that declare nothing the check reads (a stand-in must have none).
+  const unread = [];
   const scopes = [{ name: null, depth: 0 }];
   let depth = 0;
   for (let n = 0; n < lines.length; n++) {
@@ -601,10 +603,12 @@ export function readKotlin(text) {
       while (scopes.length > 1 && depth < scopes[scopes.length - 1].depth) scopes.pop();
       continue;
     }
+    const known = /^(|\}|package .*|import .*|@[\w:.]+(\(.*\))?|(get|set)\(.*)$/.test(line);
+    if (depth === scope.depth && !known) unread.push({ line: n + 1, text: line });
     depth += (consumed.match(/\{/g) ?? []).length - (consumed.match(/\}/g) ?? []).length;
     while (scopes.length > 1 && depth < scopes[scopes.length - 1].depth) scopes.pop();
   }
-  return { pkg, imports, decls };
+  return { pkg, imports, decls, unread };
 }
 
 const OUTSIDE_SOURCES = new Set(['Any', 'Exception', 'RuntimeException', 'Throwable']);
@@ -676,6 +680,9 @@ export function checkExpoStandIns({
     const relative = shown(file);
     const read = readKotlin(readFileSync(file, 'utf8'));
     checked.expo += read.decls.length;
+    for (const { line, text } of read.unread) {
+      faults.push(`${relative}:${line}: not a form the check reads: ${text}`);
+    }
     for (const decl of read.decls) {
       const where = `${relative}:${decl.line}: ${decl.header}`;
       const ownerFqn = decl.scope.length > 0 ? `${read.pkg}.${decl.scope.join('.')}` : null;

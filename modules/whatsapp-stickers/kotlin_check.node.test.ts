@@ -111,6 +111,13 @@ describe('the stand-ins are checked against the real APIs', () => {
       'fun OnActivityResult',
     ],
     [
+      'a stand-in written in a form the check does not read',
+      'stubs-expo/expo/modules/kotlin/modules/Module.kt',
+      'abstract fun definition(): ModuleDefinitionData',
+      'abstract fun definition(): ModuleDefinitionData\n\n  companion object {\n    fun made(): Int = 1\n  }',
+      'not a form the check reads: companion object {',
+    ],
+    [
       'an Expo class with another constructor',
       'stubs-expo/expo/modules/kotlin/exception/CodedException.kt',
       'cause: Throwable? = null',
