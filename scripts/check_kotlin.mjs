@@ -127,6 +127,10 @@ function options(argv) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { sources, standIns, compile } = options(process.argv.slice(2));
+  if (compile && !existsSync(ORG_JSON)) {
+    console.error(`Missing ${ORG_JSON}. Install: apt-get install -y libandroid-json-org-java`);
+    process.exit(1);
+  }
   const faults = checkStandIns(standIns);
   for (const fault of faults) console.error(fault);
   if (faults.length > 0) {
