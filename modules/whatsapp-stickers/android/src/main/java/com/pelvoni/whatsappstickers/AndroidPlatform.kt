@@ -16,7 +16,7 @@ import com.pelvoni.whatsappstickers.core.WhatsAppApps
 internal class AndroidPlatform(
   private val context: Context,
   private val currentActivity: () -> Activity?,
-  private val launchFailed: (Int, AddPackFlow.LaunchFailure) -> Unit,
+  private val launchFailed: (Int, AddPackFlow.LaunchFailure, Throwable?) -> Unit,
 ) : AddPackFlow.Platform {
   private val main = Handler(Looper.getMainLooper())
 
@@ -48,17 +48,20 @@ internal class AndroidPlatform(
 
   override fun launch(requestCode: Int, intent: WhatsAppApps.AddIntent) {
     main.post {
-      val activity = currentActivity()
-      if (activity == null) {
-        launchFailed(requestCode, AddPackFlow.LaunchFailure.NO_SCREEN)
-        return@post
-      }
-      val android = Intent(intent.action).setPackage(intent.packageName)
-      intent.extras.forEach { (key, value) -> android.putExtra(key, value) }
+      // Nothing thrown here may reach the main thread's loop: that would end the app.
       try {
+        val activity = currentActivity()
+        if (activity == null) {
+          launchFailed(requestCode, AddPackFlow.LaunchFailure.NO_SCREEN, null)
+          return@post
+        }
+        val android = Intent(intent.action).setPackage(intent.packageName)
+        intent.extras.forEach { (key, value) -> android.putExtra(key, value) }
         activity.startActivityForResult(android, requestCode)
       } catch (e: ActivityNotFoundException) {
-        launchFailed(requestCode, AddPackFlow.LaunchFailure.APP_NOT_FOUND)
+        launchFailed(requestCode, AddPackFlow.LaunchFailure.APP_NOT_FOUND, e)
+      } catch (e: Exception) {
+        launchFailed(requestCode, AddPackFlow.LaunchFailure.FAILED, e)
       }
     }
   }

@@ -41,7 +41,9 @@ class StickerContentProvider : ContentProvider() {
   override fun openAssetFile(uri: Uri, mode: String): AssetFileDescriptor {
     val file = core.openAsset(uri.authority, uri.pathSegments, mode)
     val descriptor = ParcelFileDescriptor.open(file, ParcelFileDescriptor.MODE_READ_ONLY)
-    return AssetFileDescriptor(descriptor, 0, AssetFileDescriptor.UNKNOWN_LENGTH)
+    // The length of the file actually opened, even if the store renamed a new one into place
+    // since the check.
+    return AssetFileDescriptor(descriptor, 0, descriptor.statSize)
   }
 
   override fun insert(uri: Uri, values: ContentValues?): Uri? = readOnly()

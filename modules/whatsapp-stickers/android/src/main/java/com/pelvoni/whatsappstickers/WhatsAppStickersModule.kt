@@ -16,8 +16,8 @@ class WhatsAppStickersModule : Module() {
     StickerComponent(
       context.packageName,
       context.filesDir,
-      AndroidPlatform(context, { appContext.currentActivity }) { code, failure ->
-        component.onLaunchFailed(code, failure)
+      AndroidPlatform(context, { appContext.currentActivity }) { code, failure, cause ->
+        component.onLaunchFailed(code, failure, cause)
       },
       CallChannel.EventSink { payload -> sendEvent("onMethodCall", payload) },
     )
@@ -42,11 +42,12 @@ class WhatsAppStickersModule : Module() {
     }
 
     OnActivityResult { _, payload ->
-      component.onActivityResult(
-        payload.requestCode,
-        payload.resultCode,
-        payload.data?.getStringExtra(WhatsAppApps.EXTRA_VALIDATION_ERROR),
-      )
+      // Every result the app's activity gets comes here; only ours are looked at.
+      if (StickerComponent.handlesRequestCode(payload.requestCode)) {
+        component.onActivityResult(payload.requestCode, payload.resultCode) {
+          payload.data?.getStringExtra(WhatsAppApps.EXTRA_VALIDATION_ERROR)
+        }
+      }
     }
   }
 }

@@ -23,8 +23,18 @@ public final class AddPackFlow {
 
   /** Why the intent could not be started. */
   public enum LaunchFailure {
+    /** Android found no activity for the intent: the app went away since the check. */
     APP_NOT_FOUND,
-    NO_SCREEN
+    /** The app has no activity on screen to start it from. */
+    NO_SCREEN,
+    /** Anything else Android threw while starting it; the cause says what. */
+    FAILED
+  }
+
+  /** The result intent's extras, read only for a request this flow is waiting for. */
+  public interface ResultData {
+    /** The {@code validation_error} extra, or null. */
+    String validationError();
   }
 
   static final int FIRST_REQUEST_CODE = 0x5700;
@@ -51,9 +61,8 @@ public final class AddPackFlow {
       outcome = start(packageName, identifier, name);
     } catch (RuntimeException e) {
       // Whatever went wrong, the request still gets its one outcome.
-      String detail = e.getMessage() == null ? "" : " (" + e.getMessage() + ")";
       String app = WhatsAppApps.displayName(packageName);
-      outcome = Outcome.error("Could not offer the pack to " + app + "." + detail);
+      outcome = Outcome.error("Could not offer the pack to " + app + "." + detail(e));
     }
     if (outcome != null) channel.send(outcome);
   }
@@ -89,24 +98,57 @@ public final class AddPackFlow {
     return null;
   }
 
-  /** WhatsApp's answer; false when the request code is not one of this flow's waiting ones. */
-  public boolean onActivityResult(int requestCode, int resultCode, String validationError) {
+  /** Whether a request code lies in this flow's range; any other result is someone else's. */
+  public static boolean isOwnRequestCode(int requestCode) {
+    return requestCode >= FIRST_REQUEST_CODE && requestCode < FIRST_REQUEST_CODE + REQUEST_CODES;
+  }
+
+  /**
+   * WhatsApp's answer; false when the request code is not one of this flow's waiting ones, as
+   * after a restart while WhatsApp was open. Such a result is dropped without reading its data:
+   * its extras may hold classes this app cannot even unparcel.
+   */
+  public boolean onActivityResult(int requestCode, int resultCode, ResultData data) {
     if (take(requestCode) == null) return false;
-    channel.send(ActivityOutcomes.forResult(resultCode, validationError));
+    channel.send(ActivityOutcomes.forResult(resultCode, validationError(data)));
     return true;
   }
 
-  public void onLaunchFailed(int requestCode, LaunchFailure failure) {
+  /** The intent did not start; the request gets its one outcome now. */
+  public void onLaunchFailed(int requestCode, LaunchFailure failure, Throwable cause) {
     String packageName = take(requestCode);
     if (packageName == null) return;
-    if (failure == LaunchFailure.APP_NOT_FOUND) {
-      channel.send(notInstalled(packageName));
-    } else {
-      channel.send(
-          Outcome.error(
-              "Could not open " + WhatsAppApps.displayName(packageName)
-                  + ": the app has no screen open. Try again."));
+    channel.send(launchFailure(packageName, failure, cause));
+  }
+
+  static Outcome launchFailure(String packageName, LaunchFailure failure, Throwable cause) {
+    String app = WhatsAppApps.displayName(packageName);
+    switch (failure) {
+      case APP_NOT_FOUND:
+        return notInstalled(packageName);
+      case NO_SCREEN:
+        return Outcome.error("Could not open " + app + ": the app has no screen open. Try again.");
+      default:
+        if (cause instanceof SecurityException) {
+          return Outcome.error("Could not open " + app + ": Android did not allow it.");
+        }
+        return Outcome.error("Could not open " + app + "." + detail(cause));
     }
+  }
+
+  private static String validationError(ResultData data) {
+    if (data == null) return null;
+    try {
+      return data.validationError();
+    } catch (RuntimeException e) {
+      // Extras that cannot be read carry no reason: the answer counts as a plain cancel.
+      return null;
+    }
+  }
+
+  private static String detail(Throwable cause) {
+    String message = cause == null ? null : cause.getMessage();
+    return message == null || message.isEmpty() ? "" : " (" + message + ")";
   }
 
   private synchronized int reserveCode(String packageName) {

@@ -39,7 +39,7 @@ public final class CallChannel {
     this.sink = sink;
   }
 
-  /** Sends one call; returns its id. */
+  /** Sends one call; returns its id. A call the sink cannot deliver is dropped. */
   public String call(String method, Map<String, Object> arguments) {
     String callId;
     synchronized (this) {
@@ -50,7 +50,15 @@ public final class CallChannel {
     payload.put("callId", callId);
     payload.put("method", method);
     payload.put("arguments", new LinkedHashMap<>(arguments));
-    sink.emit(payload);
+    try {
+      sink.emit(payload);
+    } catch (RuntimeException e) {
+      // No app side to hear it (its JavaScript is gone or reloading): the call is lost, and
+      // nothing will reply to it.
+      synchronized (this) {
+        waiting.remove(callId);
+      }
+    }
     return callId;
   }
 

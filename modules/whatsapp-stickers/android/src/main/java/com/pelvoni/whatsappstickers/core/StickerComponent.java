@@ -57,12 +57,17 @@ public final class StickerComponent {
     return channel.reply(callId, reply);
   }
 
-  public boolean onActivityResult(int requestCode, int resultCode, String validationError) {
-    return flow.onActivityResult(requestCode, resultCode, validationError);
+  /** Whether an activity result may be this component's; the module ignores any other. */
+  public static boolean handlesRequestCode(int requestCode) {
+    return AddPackFlow.isOwnRequestCode(requestCode);
   }
 
-  public void onLaunchFailed(int requestCode, AddPackFlow.LaunchFailure failure) {
-    flow.onLaunchFailed(requestCode, failure);
+  public boolean onActivityResult(int requestCode, int resultCode, AddPackFlow.ResultData data) {
+    return flow.onActivityResult(requestCode, resultCode, data);
+  }
+
+  public void onLaunchFailed(int requestCode, AddPackFlow.LaunchFailure failure, Throwable cause) {
+    flow.onLaunchFailed(requestCode, failure, cause);
   }
 
   private static String text(String method, Map<String, ?> arguments, String key) {

@@ -65,6 +65,11 @@ public class StickerComponentTest {
         new StickerComponent(AUTHORITY, new PackCatalog(store.root, millis -> {}), platform, events::add);
   }
 
+  /** A result intent's extras as the module reads them. */
+  private static AddPackFlow.ResultData extras(String validationError) {
+    return () -> validationError;
+  }
+
   private void add(String packageName, String identifier) {
     Map<String, Object> args = new LinkedHashMap<>();
     args.put("package", packageName);
@@ -118,7 +123,7 @@ public class StickerComponentTest {
     List<String> expected = new ArrayList<>();
     for (Object[] c : cases) {
       add(WhatsAppApps.CONSUMER, "gatos");
-      assertTrue(component.onActivityResult(platform.lastCode(), (Integer) c[0], (String) c[1]));
+      assertTrue(component.onActivityResult(platform.lastCode(), (Integer) c[0], extras((String) c[1])));
       expected.add((String) c[2]);
     }
     assertEquals(expected, outcomes());
@@ -152,10 +157,10 @@ public class StickerComponentTest {
     add(WhatsAppApps.BUSINESS, "perros");
     int second = platform.lastCode();
     assertNotEquals(first, second);
-    assertTrue(component.onActivityResult(second, -1, null));
-    assertTrue(component.onActivityResult(first, 0, null));
-    assertFalse(component.onActivityResult(first, -1, null));
-    assertFalse(component.onActivityResult(12345, -1, null));
+    assertTrue(component.onActivityResult(second, -1, extras(null)));
+    assertTrue(component.onActivityResult(first, 0, extras(null)));
+    assertFalse(component.onActivityResult(first, -1, extras(null)));
+    assertFalse(component.onActivityResult(12345, -1, extras(null)));
     assertEquals(
         Arrays.asList(
             "onSuccess {action=add_successful, result=true}",
@@ -165,18 +170,91 @@ public class StickerComponentTest {
 
   @Test
   public void anIntentThatCannotStartIsAnError() {
-    add(WhatsAppApps.BUSINESS, "gatos");
-    component.onLaunchFailed(platform.lastCode(), AddPackFlow.LaunchFailure.APP_NOT_FOUND);
+    Object[][] cases = {
+      {WhatsAppApps.BUSINESS, AddPackFlow.LaunchFailure.APP_NOT_FOUND, null,
+        "WhatsApp Business is not installed on this device."},
+      {WhatsAppApps.CONSUMER, AddPackFlow.LaunchFailure.NO_SCREEN, null,
+        "Could not open WhatsApp: the app has no screen open. Try again."},
+      {WhatsAppApps.CONSUMER, AddPackFlow.LaunchFailure.FAILED,
+        new SecurityException("Permission Denial: starting Intent { act=... }"),
+        "Could not open WhatsApp: Android did not allow it."},
+      {WhatsAppApps.BUSINESS, AddPackFlow.LaunchFailure.FAILED,
+        new IllegalStateException("Activity has been destroyed"),
+        "Could not open WhatsApp Business. (Activity has been destroyed)"},
+      {WhatsAppApps.CONSUMER, AddPackFlow.LaunchFailure.FAILED, new RuntimeException(),
+        "Could not open WhatsApp."},
+    };
+    List<String> expected = new ArrayList<>();
+    for (Object[] c : cases) {
+      add((String) c[0], "gatos");
+      int code = platform.lastCode();
+      component.onLaunchFailed(code, (AddPackFlow.LaunchFailure) c[1], (Throwable) c[2]);
+      // The request is over: neither a late result nor a second failure adds an outcome.
+      assertFalse(component.onActivityResult(code, -1, extras(null)));
+      component.onLaunchFailed(code, AddPackFlow.LaunchFailure.NO_SCREEN, null);
+      expected.add("onError {result=false, error=" + c[3] + "}");
+    }
+    assertEquals(expected, outcomes());
+  }
+
+  @Test
+  public void aResultThisProcessDidNotAskForIsDroppedUnread() {
+    AddPackFlow.ResultData unreadable =
+        () -> {
+          throw new AssertionError("read the extras of a result that is not ours");
+        };
+    // A new process (the app restarted while WhatsApp was open): nothing is waiting.
+    assertTrue(StickerComponent.handlesRequestCode(AddPackFlow.FIRST_REQUEST_CODE));
+    assertFalse(component.onActivityResult(AddPackFlow.FIRST_REQUEST_CODE, -1, unreadable));
+    assertFalse(component.onActivityResult(AddPackFlow.FIRST_REQUEST_CODE, 0, null));
+    for (int other : new int[] {0, 1, AddPackFlow.FIRST_REQUEST_CODE - 1,
+        AddPackFlow.FIRST_REQUEST_CODE + AddPackFlow.REQUEST_CODES}) {
+      assertFalse(StickerComponent.handlesRequestCode(other));
+    }
+    assertTrue(events.isEmpty());
+  }
+
+  @Test
+  public void extrasThatCannotBeReadCountAsAPlainCancel() {
     add(WhatsAppApps.CONSUMER, "gatos");
-    int code = platform.lastCode();
-    component.onLaunchFailed(code, AddPackFlow.LaunchFailure.NO_SCREEN);
-    assertFalse(component.onActivityResult(code, -1, null));
+    AddPackFlow.ResultData broken =
+        () -> {
+          throw new IllegalArgumentException("Parcel android.os.Bundle: Unmarshalling unknown type");
+        };
+    assertTrue(component.onActivityResult(platform.lastCode(), 0, broken));
+    add(WhatsAppApps.CONSUMER, "gatos");
+    assertTrue(component.onActivityResult(platform.lastCode(), 0, null));
     assertEquals(
         Arrays.asList(
-            "onError {result=false, error=WhatsApp Business is not installed on this device.}",
-            "onError {result=false, error=Could not open WhatsApp: the app has no screen open."
-                + " Try again.}"),
+            "onSuccess {action=cancelled, result=false}",
+            "onSuccess {action=cancelled, result=false}"),
         outcomes());
+  }
+
+  @Test
+  public void anOutcomeWithNoAppSideToHearItIsDropped() {
+    List<String> sent = new ArrayList<>();
+    boolean[] gone = {true};
+    StickerComponent reloading =
+        new StickerComponent(
+            AUTHORITY,
+            new PackCatalog(store.root, millis -> {}),
+            platform,
+            payload -> {
+              if (gone[0]) throw new IllegalStateException("The react context has been lost");
+              sent.add((String) payload.get("callId"));
+            });
+    Map<String, Object> args = new LinkedHashMap<>();
+    args.put("package", WhatsAppApps.CONSUMER);
+    args.put("identifier", "ranas");
+    args.put("name", "Ranas");
+    reloading.invokeMethod("addStickerPack", args);
+    gone[0] = false;
+    reloading.invokeMethod("addStickerPack", args);
+    Map<String, Object> ok = new HashMap<>();
+    ok.put("success", true);
+    assertEquals(1, sent.size());
+    assertTrue(reloading.reply(sent.get(0), ok).success);
   }
 
   @Test
@@ -197,7 +275,7 @@ public class StickerComponentTest {
     args.put("identifier", "gatos");
     args.put("name", "Gatos");
     failing.invokeMethod("addStickerPack", args);
-    assertFalse(failing.onActivityResult(AddPackFlow.FIRST_REQUEST_CODE, -1, null));
+    assertFalse(failing.onActivityResult(AddPackFlow.FIRST_REQUEST_CODE, -1, extras(null)));
     assertEquals(
         Arrays.asList(
             "onError {result=false, error=Could not offer the pack to WhatsApp. (Permission denial)}"),

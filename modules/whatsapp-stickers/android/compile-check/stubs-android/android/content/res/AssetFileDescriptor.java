@@ -1,0 +1,7 @@
+package android.content.res;
+
+import android.os.ParcelFileDescriptor;
+
+public class AssetFileDescriptor {
+  public AssetFileDescriptor(ParcelFileDescriptor fd, long startOffset, long length) { throw new RuntimeException("Stub!"); }
+}

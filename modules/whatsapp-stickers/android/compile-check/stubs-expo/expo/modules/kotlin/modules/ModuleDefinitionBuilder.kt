@@ -1,0 +1,41 @@
+package expo.modules.kotlin.modules
+
+import android.app.Activity
+import expo.modules.kotlin.events.OnActivityResultPayload
+import expo.modules.kotlin.functions.AsyncFunctionComponent
+import expo.modules.kotlin.functions.SyncFunctionComponent
+
+// Members of InternalModuleDefinitionBuilder and ObjectDefinitionBuilder, its ancestors.
+class ModuleDefinitionBuilder(
+  module: Module? = null
+) {
+  fun buildModule(): ModuleDefinitionData {
+    TODO()
+  }
+
+  fun Name(name: String) {
+    TODO()
+  }
+
+  fun Events(vararg events: String) {
+    TODO()
+  }
+
+  inline fun <reified R, reified P0, reified P1> AsyncFunction(
+    name: String,
+    crossinline body: (p0: P0, p1: P1) -> R
+  ): AsyncFunctionComponent {
+    TODO()
+  }
+
+  inline fun <reified R, reified P0, reified P1> Function(
+    name: String,
+    crossinline body: (p0: P0, p1: P1) -> R
+  ): SyncFunctionComponent {
+    TODO()
+  }
+
+  inline fun OnActivityResult(crossinline body: (Activity, OnActivityResultPayload) -> Unit) {
+    TODO()
+  }
+}
