@@ -4,6 +4,8 @@ import { moveAsync } from 'expo-file-system/legacy';
 import { contratoFileSystem } from '../../../test/packs/contrato_fs';
 import { fileSystem } from './file_system';
 
+const opciones = { inactividadMs: 1000, plazoMs: 10_000, maxBytes: 512 * 1024 };
+
 // The Android implementation over the in-memory file system that jest-expo puts behind
 // expo-file-system. Its downloads never touch the network: the native call is played here.
 describe('the expo-file-system implementation', () => {
@@ -28,12 +30,10 @@ describe('the expo-file-system implementation', () => {
   describe('download', () => {
     type Opciones = Parameters<typeof File.downloadFileAsync>[2];
     const descargaNativa = (jugar: (opciones: Opciones, destino: File) => Promise<void>) =>
-      jest
-        .spyOn(File, 'downloadFileAsync')
-        .mockImplementation(async (_url, destino, opciones) => {
-          await jugar(opciones, destino as File);
-          return destino as File;
-        });
+      jest.spyOn(File, 'downloadFileAsync').mockImplementation(async (_url, destino, opciones) => {
+        await jugar(opciones, destino as File);
+        return destino as File;
+      });
     afterEach(() => jest.restoreAllMocks());
 
     it('fails once no byte has come for the limit, and cancels the native transfer', async () => {
@@ -51,7 +51,7 @@ describe('the expo-file-system implementation', () => {
       const docs = await fileSystem.documentsDirectory();
 
       await expect(
-        fileSystem.download('http://x/a.webp', `${docs}/d/a`, { inactividadMs: 50 }),
+        fileSystem.download('http://x/a.webp', `${docs}/d/a`, { ...opciones, inactividadMs: 50 }),
       ).rejects.toThrow('sent nothing for 50 ms');
       expect(cancelada).toBe(true);
     });
@@ -66,11 +66,12 @@ describe('the expo-file-system implementation', () => {
       const path = `${docs}/d/c`;
 
       expect(
-        await fileSystem.download('http://x/a.webp', path, { inactividadMs: 1000, primeros: 4 }),
+        await fileSystem.download('http://x/a.webp', path, { ...opciones, primeros: 4 }),
       ).toEqual({ longitud: 6, primeros: new Uint8Array([1, 2, 3, 4]) });
-      expect(
-        await fileSystem.download('http://x/a.webp', path, { inactividadMs: 1000 }),
-      ).toEqual({ longitud: 6, primeros: new Uint8Array() });
+      expect(await fileSystem.download('http://x/a.webp', path, opciones)).toEqual({
+        longitud: 6,
+        primeros: new Uint8Array(),
+      });
     });
 
     it('fails when the file is not the length the server announced', async () => {
@@ -81,9 +82,9 @@ describe('the expo-file-system implementation', () => {
       });
       const docs = await fileSystem.documentsDirectory();
 
-      await expect(
-        fileSystem.download('http://x/a.webp', `${docs}/d/b`, { inactividadMs: 1000 }),
-      ).rejects.toThrow('sent 9 of 100 bytes');
+      await expect(fileSystem.download('http://x/a.webp', `${docs}/d/b`, opciones)).rejects.toThrow(
+        'sent 9 of 100 bytes',
+      );
     });
   });
 });
