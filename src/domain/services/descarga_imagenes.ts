@@ -33,9 +33,6 @@ export function esDeLaClase(info: ImageInfo | null, clase: ClaseImagen): boolean
 /** The most an image may weigh: just above WhatsApp's largest sticker, 500 KB animated. */
 export const MAX_BYTES_IMAGEN = 512 * 1024;
 
-// Past this much beyond its own deadline, a download the port has not ended is given up.
-const GRACIA_MS = 5_000;
-
 let siguiente = 0;
 
 function milisegundos(texto: string, porDefecto: number): number {
@@ -62,11 +59,11 @@ export class DescargaSinFinError extends Error {
 }
 
 // The port ends every download by its deadline; should one not, the pack's download still
-// ends, so that the store takes the next one.
-function conPlazo<T>(url: string, plazoMs: number, tarea: Promise<T>): Promise<T> {
+// ends, one idle limit later, so that the store takes the next one.
+function conPlazo<T>(url: string, { plazoMs, inactividadMs }: OpcionesDescarga, tarea: Promise<T>) {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const vencido = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new DescargaSinFinError(url)), plazoMs + GRACIA_MS);
+    timer = setTimeout(() => reject(new DescargaSinFinError(url)), plazoMs + inactividadMs);
   });
   return Promise.race([tarea, vencido]).finally(() => clearTimeout(timer));
 }
@@ -84,7 +81,7 @@ async function bajarUna(fs: FileSystemPort, imagen: Imagen, temporal: string): P
     const como = opciones();
     const { longitud, primeros } = await conPlazo(
       imagen.url,
-      como.plazoMs,
+      como,
       fs.download(imagen.url, temporal, como),
     );
     // A WebP is told whole by its first bytes and length; only a PNG is read back.
