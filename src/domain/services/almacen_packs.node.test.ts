@@ -262,6 +262,21 @@ describe('first and later starts', () => {
     expect(escritos).toBe(`${numeros} ${numeros}`.replace(/[[\],]/g, '').replace(/ +/g, ' '));
   });
 
+  it('reads a member nested 5,000 deep and keeps it through the next rewrite', async () => {
+    const hondo = `${'{"k":['.repeat(2_500)}1.50${']}'.repeat(2_500)}`;
+    almacen.escribirContenido(`{"extra":${hondo},"sticker_packs":[]}`);
+
+    await almacen.packs.prepareFolderStructure();
+    await almacen.packs.escribirEntrada(nuevaEntrada());
+
+    expect(existsSync(`${almacen.contenido}.unreadable-1`)).toBe(false);
+    const texto = almacen.leerContenido();
+    const sinSangrado = texto.replace(/\n */g, '').replace(/": /g, '":');
+    expect(sinSangrado.startsWith(`{"extra":${hondo},"sticker_packs":[{"identifier":"nuevo"`)).toBe(
+      true,
+    );
+  });
+
   it('keeps a file that is not UTF-8 aside, byte for byte, rather than rewrite it changed', async () => {
     const bytes = Buffer.concat([
       Buffer.from('{"sticker_packs": [], "x": "'),
