@@ -27,6 +27,22 @@ describe('the expo-file-system implementation', () => {
     borrar.mockRestore();
   });
 
+  it('tells files from folders, makes folders and moves either aside', async () => {
+    const docs = await fileSystem.documentsDirectory();
+    fileSystem.createFileSync(`${docs}/e/c/a`);
+    await fileSystem.createFolder(`${docs}/e/vacia`);
+
+    expect(
+      await Promise.all(
+        ['c', 'c/a', 'vacia', 'nada'].map((n) => fileSystem.entryKind(`${docs}/e/${n}`)),
+      ),
+    ).toEqual(['folder', 'file', 'folder', 'none']);
+    await fileSystem.moveAside(`${docs}/e/c/a`, `${docs}/e/aparte`);
+    await expect(fileSystem.moveAside(`${docs}/e/vacia`, `${docs}/e/aparte`)).rejects.toThrow();
+    expect(await fileSystem.entryKind(`${docs}/e/aparte`)).toBe('file');
+    expect(await fileSystem.entryKind(`${docs}/e/c/a`)).toBe('none');
+  });
+
   describe('download', () => {
     type Opciones = Parameters<typeof File.downloadFileAsync>[2];
     const descargaNativa = (jugar: (opciones: Opciones, destino: File) => Promise<void>) =>
@@ -54,6 +70,44 @@ describe('the expo-file-system implementation', () => {
         fileSystem.download('http://x/a.webp', `${docs}/d/a`, { ...opciones, inactividadMs: 50 }),
       ).rejects.toThrow('sent nothing for 50 ms');
       expect(cancelada).toBe(true);
+    });
+
+    // A transfer that reports progress until it is cancelled.
+    const sinFin = (cada: (opciones: Opciones, n: number) => void) =>
+      descargaNativa(
+        (opciones) =>
+          new Promise((_resolve, reject) => {
+            let n = 0;
+            const timer = setInterval(() => cada(opciones, ++n), 10);
+            opciones?.signal?.addEventListener('abort', () => {
+              clearInterval(timer);
+              reject(new Error('AbortError'));
+            });
+          }),
+      );
+
+    it.each<[string, (opciones: Opciones, n: number) => void, string]>([
+      [
+        'a trickle past its deadline',
+        (o, n) => o?.onProgress?.({ bytesWritten: n, totalBytes: -1 }),
+        'took longer than 200 ms',
+      ],
+      [
+        'a body growing past the cap',
+        (o, n) => o?.onProgress?.({ bytesWritten: n * 100_000, totalBytes: -1 }),
+        'sent more than 524288 bytes',
+      ],
+      [
+        'a body announced past the cap',
+        (o) => o?.onProgress?.({ bytesWritten: 10, totalBytes: 600_000 }),
+        'sent more than 524288 bytes',
+      ],
+    ])('cancels the native transfer on %s', async (_c, cada, mensaje) => {
+      sinFin(cada);
+      const docs = await fileSystem.documentsDirectory();
+      await expect(
+        fileSystem.download('http://x/a.webp', `${docs}/d/t`, { ...opciones, plazoMs: 200 }),
+      ).rejects.toThrow(mensaje);
     });
 
     it('hands back the length and the first bytes asked for, read from the file', async () => {

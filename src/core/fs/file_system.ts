@@ -42,7 +42,7 @@ export const fileSystem: FileSystemPort = {
   },
 
   async moveAside(from, to) {
-    if ((await this.entryKind(to)) !== 'none') throw new Error(`${to} is taken`);
+    if ((await fileSystem.entryKind(to)) !== 'none') throw new Error(`${to} is taken`);
     const destino = archivo(to);
     destino.parentDirectory.create({ intermediates: true, idempotent: true });
     await moveAsync({ from: archivo(from).uri, to: destino.uri });
