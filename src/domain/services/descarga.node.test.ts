@@ -543,6 +543,7 @@ describe("the store's own names", () => {
         symlinkSync(ajeno(), en('sticker_packs.json.packs/gatos.json.tmp'));
       },
     ],
+    ['a folder', "a sticker's file", () => mkdirSync(en('gatos/uno.webp/x'), { recursive: true })],
     [
       'a file',
       'sticker_packs.json.parts',

@@ -239,6 +239,11 @@ export class AlmacenPacks {
       ruta: `${carpeta}/${imagen.filename}`,
       clase: imagen.clase,
     }));
+    // An image takes its name by a move, which a folder there would refuse every time.
+    for (const { ruta } of imagenes) {
+      const hay = await this._fs.entryKind(ruta);
+      if (hay === 'folder' || hay === 'other') await this.apartar(ruta);
+    }
     await bajarImagenes(this._fs, partes, imagenes, alAvanzar);
     const deshacer = await this.escribirEntrada(new WhatsappStickersConfig().configJson(fields));
     try {
