@@ -8,7 +8,7 @@ export function temporalDe(path: string): string {
 /**
  * Replaces a file's whole content: the new text is written under a temporary name and then
  * moved over the file in one step, so a stop at any point leaves the old text or the new one.
- * A folder or anything else but a file or link at the temporary name goes to `apartar`.
+ * Anything but a file at the temporary name (a link, a folder) goes to `apartar`.
  */
 export async function reemplazarArchivo(
   fs: FileSystemPort,
@@ -19,7 +19,7 @@ export async function reemplazarArchivo(
   const temporal = temporalDe(path);
   if (apartar !== undefined) {
     const hay = await fs.entryKind(temporal);
-    if (hay === 'folder' || hay === 'other') await apartar(temporal);
+    if (hay !== 'none' && hay !== 'file') await apartar(temporal);
   }
   try {
     fs.createFileSync(temporal);

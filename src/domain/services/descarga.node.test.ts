@@ -584,10 +584,10 @@ describe("the store's own names", () => {
         (p: { identifier: string }) => p.identifier,
       );
       expect(ids).toEqual(['gatos', 'perros']);
-      // Kept, not removed: a link is gone only where it stood for a temporary file.
-      expect(
-        readdirSync(almacen.carpeta).filter((n) => n.includes('.unreadable-')).length,
-      ).toBeLessThanOrEqual(1);
+      // Kept, not removed.
+      expect(readdirSync(almacen.carpeta).filter((n) => n.includes('.unreadable-'))).toEqual([
+        'sticker_packs.json.unreadable-1',
+      ]);
     },
   );
 
