@@ -1,5 +1,6 @@
 import {
   existsSync,
+  lstatSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -275,6 +276,26 @@ describe('first and later starts', () => {
     expect(sinSangrado.startsWith(`{"extra":${hondo},"sticker_packs":[{"identifier":"nuevo"`)).toBe(
       true,
     );
+  });
+
+  it('sets aside a link where the store folder belongs and starts a real one, touching nothing outside', async () => {
+    const fuera = mkdtempSync(join(tmpdir(), 'pelvoni-fuera-'));
+    const ajeno = '{"sticker_packs":[{"identifier":"ajeno"}]}\n';
+    writeFileSync(join(fuera, 'sticker_packs.json'), ajeno);
+    symlinkSync(fuera, almacen.carpeta);
+    try {
+      await almacen.packs.prepareFolderStructure();
+      await almacen.packs.escribirEntrada(nuevaEntrada());
+
+      expect(statSync(almacen.carpeta).isDirectory()).toBe(true);
+      expect(lstatSync(almacen.carpeta).isSymbolicLink()).toBe(false);
+      expect(lstatSync(`${almacen.carpeta}.unreadable-1`).isSymbolicLink()).toBe(true);
+      expect(readdirSync(fuera)).toEqual(['sticker_packs.json']);
+      expect(readFileSync(join(fuera, 'sticker_packs.json'), 'utf8')).toBe(ajeno);
+      expect(JSON.parse(almacen.leerContenido()).sticker_packs).toEqual([nuevaEntrada()]);
+    } finally {
+      rmSync(fuera, { recursive: true, force: true });
+    }
   });
 
   it('keeps a file that is not UTF-8 aside, byte for byte, rather than rewrite it changed', async () => {
