@@ -12,6 +12,10 @@ export type Comportamiento =
   | { tipo: 'lento'; duracionMs: number; final: 'completo' | 'corte' }
   /** Sends nothing at all (`antes`), or the headers and half the body; then nothing more. */
   | { tipo: 'colgado'; antes: boolean }
+  /** Headers announcing no length, then one byte every `cadaMs`, never ending. */
+  | { tipo: 'goteo'; cadaMs: number }
+  /** Zeros as fast as the client takes them, never ending; `anunciada` is the length announced. */
+  | { tipo: 'ceros'; anunciada?: number }
   /** A 200 answer with these bytes, announcing their length or not. */
   | { tipo: 'cuerpo'; cuerpo: Buffer; tipoContenido?: string; sinLongitud?: boolean };
 
@@ -90,6 +94,18 @@ function lento(res: ServerResponse, body: Buffer, duracionMs: number, final: 'co
   }, duracionMs / trozos);
 }
 
+// Keeps writing until the client goes away, a piece every turn of the event loop.
+function sinFin(res: ServerResponse, escribir: () => unknown) {
+  let vivo = true;
+  res.on('close', () => (vivo = false));
+  void (async () => {
+    while (vivo) {
+      await escribir();
+      await new Promise((r) => setImmediate(r));
+    }
+  })();
+}
+
 /** A real image server on 127.0.0.1 whose answers each test sets per path. */
 export async function servidorImagenes(): Promise<ServidorImagenes> {
   const comportamientos = new Map<string, Comportamiento>();
@@ -120,6 +136,22 @@ export async function servidorImagenes(): Promise<ServidorImagenes> {
         res.writeHead(200, { 'content-type': 'image/webp', 'content-length': body.length });
         res.write(body.subarray(0, body.length >> 1));
         return;
+      case 'goteo':
+        res.writeHead(200, { 'content-type': 'image/webp' });
+        sinFin(
+          res,
+          () => new Promise<void>((r) => setTimeout(() => r(void res.write('x')), c.cadaMs)),
+        );
+        return;
+      case 'ceros': {
+        const ceros = Buffer.alloc(64 * 1024);
+        res.writeHead(200, {
+          'content-type': 'image/webp',
+          ...(c.anunciada === undefined ? {} : { 'content-length': c.anunciada }),
+        });
+        sinFin(res, () => res.write(ceros));
+        return;
+      }
       case 'cuerpo':
         res.writeHead(200, {
           'content-type': c.tipoContenido ?? 'image/webp',

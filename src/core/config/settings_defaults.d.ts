@@ -12,6 +12,7 @@ export interface Settings {
   licenseAgreementWebsite: string;
   stickerChannel: string;
   imageStallSeconds: string;
+  imageDeadlineSeconds: string;
 }
 export const DEMO_SERVER_PORT: number;
 export const settingsDefaults: Settings;

@@ -31,6 +31,9 @@ const settingsDefaults = {
   stickerChannel: 'com.pelvoni.stickers/whatsapp_stickers',
   // PELVONI_IMAGE_STALL_SECONDS: an image download fails after this long without a byte.
   imageStallSeconds: '30',
+  // PELVONI_IMAGE_DEADLINE_SECONDS: an image download fails once it has taken this long in all;
+  // 120 s lets a 500 KB image through at about 35 kbit/s.
+  imageDeadlineSeconds: '120',
 };
 
 const settingsEnvNames = {
@@ -47,6 +50,7 @@ const settingsEnvNames = {
   licenseAgreementWebsite: 'PELVONI_LICENSE_AGREEMENT',
   stickerChannel: 'PELVONI_STICKER_CHANNEL',
   imageStallSeconds: 'PELVONI_IMAGE_STALL_SECONDS',
+  imageDeadlineSeconds: 'PELVONI_IMAGE_DEADLINE_SECONDS',
 };
 
 /** Settings from an environment, each falling back to its default. */

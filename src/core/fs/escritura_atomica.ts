@@ -8,13 +8,19 @@ export function temporalDe(path: string): string {
 /**
  * Replaces a file's whole content: the new text is written under a temporary name and then
  * moved over the file in one step, so a stop at any point leaves the old text or the new one.
+ * Anything but a file at the temporary name (a link, a folder) goes to `apartar`.
  */
 export async function reemplazarArchivo(
   fs: FileSystemPort,
   path: string,
   text: string,
+  apartar?: (path: string) => Promise<void>,
 ): Promise<void> {
   const temporal = temporalDe(path);
+  if (apartar !== undefined) {
+    const hay = await fs.entryKind(temporal);
+    if (hay !== 'none' && hay !== 'file') await apartar(temporal);
+  }
   try {
     fs.createFileSync(temporal);
     fs.writeTextSync(temporal, text);

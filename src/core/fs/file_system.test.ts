@@ -4,6 +4,8 @@ import { moveAsync } from 'expo-file-system/legacy';
 import { contratoFileSystem } from '../../../test/packs/contrato_fs';
 import { fileSystem } from './file_system';
 
+const opciones = { inactividadMs: 1000, plazoMs: 10_000, maxBytes: 512 * 1024 };
+
 // The Android implementation over the in-memory file system that jest-expo puts behind
 // expo-file-system. Its downloads never touch the network: the native call is played here.
 describe('the expo-file-system implementation', () => {
@@ -23,6 +25,22 @@ describe('the expo-file-system implementation', () => {
     });
     expect(borrar).not.toHaveBeenCalled();
     borrar.mockRestore();
+  });
+
+  it('tells files from folders, makes folders and moves either aside', async () => {
+    const docs = await fileSystem.documentsDirectory();
+    fileSystem.createFileSync(`${docs}/e/c/a`);
+    await fileSystem.createFolder(`${docs}/e/vacia`);
+
+    expect(
+      await Promise.all(
+        ['c', 'c/a', 'vacia', 'nada'].map((n) => fileSystem.entryKind(`${docs}/e/${n}`)),
+      ),
+    ).toEqual(['folder', 'file', 'folder', 'none']);
+    await fileSystem.moveAside(`${docs}/e/c/a`, `${docs}/e/aparte`);
+    await expect(fileSystem.moveAside(`${docs}/e/vacia`, `${docs}/e/aparte`)).rejects.toThrow();
+    expect(await fileSystem.entryKind(`${docs}/e/aparte`)).toBe('file');
+    expect(await fileSystem.entryKind(`${docs}/e/c/a`)).toBe('none');
   });
 
   describe('download', () => {
@@ -49,9 +67,47 @@ describe('the expo-file-system implementation', () => {
       const docs = await fileSystem.documentsDirectory();
 
       await expect(
-        fileSystem.download('http://x/a.webp', `${docs}/d/a`, { inactividadMs: 50 }),
+        fileSystem.download('http://x/a.webp', `${docs}/d/a`, { ...opciones, inactividadMs: 50 }),
       ).rejects.toThrow('sent nothing for 50 ms');
       expect(cancelada).toBe(true);
+    });
+
+    // A transfer that reports progress until it is cancelled.
+    const sinFin = (cada: (opciones: Opciones, n: number) => void) =>
+      descargaNativa(
+        (opciones) =>
+          new Promise((_resolve, reject) => {
+            let n = 0;
+            const timer = setInterval(() => cada(opciones, ++n), 10);
+            opciones?.signal?.addEventListener('abort', () => {
+              clearInterval(timer);
+              reject(new Error('AbortError'));
+            });
+          }),
+      );
+
+    it.each<[string, (opciones: Opciones, n: number) => void, string]>([
+      [
+        'a trickle past its deadline',
+        (o, n) => o?.onProgress?.({ bytesWritten: n, totalBytes: -1 }),
+        'took longer than 200 ms',
+      ],
+      [
+        'a body growing past the cap',
+        (o, n) => o?.onProgress?.({ bytesWritten: n * 100_000, totalBytes: -1 }),
+        'sent more than 524288 bytes',
+      ],
+      [
+        'a body announced past the cap',
+        (o) => o?.onProgress?.({ bytesWritten: 10, totalBytes: 600_000 }),
+        'sent more than 524288 bytes',
+      ],
+    ])('cancels the native transfer on %s', async (_c, cada, mensaje) => {
+      sinFin(cada);
+      const docs = await fileSystem.documentsDirectory();
+      await expect(
+        fileSystem.download('http://x/a.webp', `${docs}/d/t`, { ...opciones, plazoMs: 200 }),
+      ).rejects.toThrow(mensaje);
     });
 
     it('hands back the length and the first bytes asked for, read from the file', async () => {
@@ -64,9 +120,9 @@ describe('the expo-file-system implementation', () => {
       const path = `${docs}/d/c`;
 
       expect(
-        await fileSystem.download('http://x/a.webp', path, { inactividadMs: 1000, primeros: 4 }),
+        await fileSystem.download('http://x/a.webp', path, { ...opciones, primeros: 4 }),
       ).toEqual({ longitud: 6, primeros: new Uint8Array([1, 2, 3, 4]) });
-      expect(await fileSystem.download('http://x/a.webp', path, { inactividadMs: 1000 })).toEqual({
+      expect(await fileSystem.download('http://x/a.webp', path, opciones)).toEqual({
         longitud: 6,
         primeros: new Uint8Array(),
       });
@@ -80,9 +136,9 @@ describe('the expo-file-system implementation', () => {
       });
       const docs = await fileSystem.documentsDirectory();
 
-      await expect(
-        fileSystem.download('http://x/a.webp', `${docs}/d/b`, { inactividadMs: 1000 }),
-      ).rejects.toThrow('sent 9 of 100 bytes');
+      await expect(fileSystem.download('http://x/a.webp', `${docs}/d/b`, opciones)).rejects.toThrow(
+        'sent 9 of 100 bytes',
+      );
     });
   });
 });

@@ -35,6 +35,23 @@ export const fileSystem: FileSystemPort = {
     return archivo(path).exists;
   },
 
+  // Links are not told apart here: expo-file-system follows them.
+  async entryKind(path) {
+    if (archivo(path).exists) return 'file';
+    return new Directory('file:///', ...partes(path)).exists ? 'folder' : 'none';
+  },
+
+  async moveAside(from, to) {
+    if ((await fileSystem.entryKind(to)) !== 'none') throw new Error(`${to} is taken`);
+    const destino = archivo(to);
+    destino.parentDirectory.create({ intermediates: true, idempotent: true });
+    await moveAsync({ from: archivo(from).uri, to: destino.uri });
+  },
+
+  async createFolder(path) {
+    new Directory('file:///', ...partes(path)).create({ intermediates: true, idempotent: true });
+  },
+
   createFileSync(path) {
     archivo(path).create({ intermediates: true, overwrite: true });
   },
@@ -79,15 +96,30 @@ export const fileSystem: FileSystemPort = {
     await moveAsync({ from: archivo(from).uri, to: destino.uri });
   },
 
-  async download(url, path, { inactividadMs, primeros = 0 }) {
+  // The native transfer is cut from here, on its progress reports: a body past the cap may
+  // have written a little more by then, and is refused all the same.
+  async download(url, path, { inactividadMs, plazoMs, maxBytes, primeros = 0 }) {
     const file = archivo(path);
     file.parentDirectory.create({ intermediates: true, idempotent: true });
     const abort = new AbortController();
+    let motivo: Error | undefined;
+    const cortar = (error: Error) => {
+      motivo ??= error;
+      abort.abort(error);
+    };
     let timer: ReturnType<typeof setTimeout> | undefined;
     const esperar = () => {
       clearTimeout(timer);
-      timer = setTimeout(() => abort.abort(), inactividadMs);
+      timer = setTimeout(
+        () => cortar(new Error(`GET ${url} sent nothing for ${inactividadMs} ms`)),
+        inactividadMs,
+      );
     };
+    const plazo = setTimeout(
+      () => cortar(new Error(`GET ${url} took longer than ${plazoMs} ms`)),
+      plazoMs,
+    );
+    const demasiado = () => new Error(`GET ${url} sent more than ${maxBytes} bytes`);
     // -1 while the server has announced no length.
     let anunciada = -1;
     esperar();
@@ -95,18 +127,21 @@ export const fileSystem: FileSystemPort = {
       await File.downloadFileAsync(url, file, {
         idempotent: true,
         signal: abort.signal,
-        onProgress: ({ totalBytes }) => {
+        onProgress: ({ bytesWritten, totalBytes }) => {
           anunciada = totalBytes;
+          if (bytesWritten > maxBytes || totalBytes > maxBytes) cortar(demasiado());
           esperar();
         },
       });
     } catch (error) {
-      if (abort.signal.aborted) throw new Error(`GET ${url} sent nothing for ${inactividadMs} ms`);
-      throw error;
+      throw motivo ?? error;
     } finally {
       clearTimeout(timer);
+      clearTimeout(plazo);
     }
+    if (motivo !== undefined) throw motivo;
     const longitud = file.size;
+    if (longitud > maxBytes) throw demasiado();
     if (anunciada >= 0 && longitud !== anunciada) {
       throw new Error(`GET ${url} sent ${longitud} of ${anunciada} bytes`);
     }

@@ -1,7 +1,14 @@
+/** What is at a path, a link itself and not what it points to. */
+export type TipoEntrada = 'file' | 'folder' | 'link' | 'other' | 'none';
+
 /** How a download may run. */
 export interface OpcionesDescarga {
   /** The transfer fails once this long passes without a byte from the server. */
   readonly inactividadMs: number;
+  /** The transfer fails once it has run this long in all, answer and body. */
+  readonly plazoMs: number;
+  /** The transfer fails as soon as the body is longer than this many bytes. */
+  readonly maxBytes: number;
   /** How many of the body's first bytes to hand back; none when absent. */
   readonly primeros?: number;
 }
@@ -23,9 +30,24 @@ export interface FileSystemPort {
   documentsDirectory(): Promise<string>;
   /** Whether a file (not a folder) is at `path`. */
   exists(path: string): Promise<boolean>;
-  /** Creates an empty file at `path`, emptying one already there, and its missing folders. */
+  /** What is at `path`, without following a link there. */
+  entryKind(path: string): Promise<TipoEntrada>;
+  /**
+   * Moves whatever is at `from` (a file, a folder with all it holds, or a link itself) to
+   * `to`, where nothing may be; missing folders of `to` are created.
+   */
+  moveAside(from: string, to: string): Promise<void>;
+  /** Makes a real folder at `path`, and its missing folders; fails where something else is. */
+  createFolder(path: string): Promise<void>;
+  /**
+   * Creates a new empty file at `path`, and its missing folders. A file or link already there
+   * is removed first (a link itself, never what it points to); fails where a folder is.
+   */
   createFileSync(path: string): void;
-  /** Replaces the file's content with `text` in UTF-8, handed to storage before it returns. */
+  /**
+   * Replaces the file's content with `text` in UTF-8, handed to storage before it returns.
+   * Never writes through a link.
+   */
   writeTextSync(path: string, text: string): void;
   /** The whole file as UTF-8 text. */
   readText(path: string): Promise<string>;
@@ -48,9 +70,10 @@ export interface FileSystemPort {
   /**
    * Fetches `url` by GET and writes the body to `path`, creating missing folders and replacing
    * a file there. Fails on a reply that is not a success, a broken transfer, a body whose
-   * length differs from the one the server announced, or a wait of `inactividadMs` without a
-   * byte. A failure may leave part of the body at `path`, so callers download to a temporary
-   * name; it settles only once nothing more will be written there.
+   * length differs from the one the server announced, a wait of `inactividadMs` without a
+   * byte, a transfer that runs past `plazoMs`, or a body longer than `maxBytes` (never more
+   * than that is written). A failure may leave part of the body at `path`, so callers download
+   * to a temporary name; it settles only once nothing more will be written there.
    */
   download(url: string, path: string, opciones: OpcionesDescarga): Promise<Descargado>;
   /**

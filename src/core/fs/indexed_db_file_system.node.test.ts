@@ -35,6 +35,27 @@ describe('the browser file store, in Chromium', () => {
     expect(longitud).toBe(guardados);
   });
 
+  it('fails a trickle at its deadline and an endless body at the cap, storing neither', async () => {
+    const { fallos, ms, guardados } = (await paso('limites')) as {
+      fallos: string[];
+      ms: number;
+      guardados: string[];
+    };
+    expect(fallos).toEqual(['took longer than 800 ms', 'sent more than 100000 bytes']);
+    expect(ms).toBeLessThan(3_000);
+    expect(guardados).toEqual([]);
+  });
+
+  it('tells files from folders, and moves a whole folder or a file aside to a free name only', async () => {
+    expect(await paso('entradas')).toEqual({
+      antes: ['folder', 'file', 'file', 'folder', 'none'],
+      despues: ['none', 'none', 'none', 'folder', 'none'],
+      ocupado: true,
+    });
+    await pagina.page.reload();
+    expect(await paso('leerEntradas')).toEqual(['a', 'b', 'f', 'none']);
+  });
+
   it('a rename replaces the file there, and a reload finds it whole', async () => {
     await paso('renombrar');
     await pagina.page.reload();

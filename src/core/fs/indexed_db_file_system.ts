@@ -1,4 +1,4 @@
-import type { Descargado, FileSystemPort, OpcionesDescarga } from './file_system_port';
+import type { Descargado, FileSystemPort, OpcionesDescarga, TipoEntrada } from './file_system_port';
 import { primerosBytes } from './primeros_bytes';
 
 const STORE = 'files';
@@ -24,10 +24,12 @@ function comoPromesa<T>(request: IDBRequest<T>): Promise<T> {
  * The port in a browser: one IndexedDB object store keyed by path, every file a Blob, so a
  * reload keeps what was downloaded. All files are mirrored in memory once the database is
  * open; the synchronous calls change the mirror at once and queue their transaction, and
- * IndexedDB runs those transactions in the order they were made.
+ * IndexedDB runs those transactions in the order they were made. There are no links, and a
+ * folder is there while it holds a file or since it was made in this session.
  */
 export class IndexedDbFileSystem implements FileSystemPort {
   private readonly files = new Map<string, Blob>();
+  private readonly carpetas = new Set<string>();
   private db?: IDBDatabase;
   private apertura?: Promise<void>;
   private pendiente: Promise<void> = Promise.resolve();
@@ -65,6 +67,43 @@ export class IndexedDbFileSystem implements FileSystemPort {
   async exists(path: string): Promise<boolean> {
     await this.open();
     return this.files.has(path);
+  }
+
+  async entryKind(path: string): Promise<TipoEntrada> {
+    await this.open();
+    if (this.files.has(path)) return 'file';
+    return this.carpetas.has(path) || this.dentroDe(path).length > 0 ? 'folder' : 'none';
+  }
+
+  async moveAside(from: string, to: string): Promise<void> {
+    await this.open();
+    if ((await this.entryKind(to)) !== 'none') throw new Error(`${to} is taken`);
+    const movidos: [string, string][] = this.dentroDe(from).map((p) => [
+      p,
+      to + p.slice(from.length),
+    ]);
+    if (this.files.has(from)) movidos.push([from, to]);
+    if (this.carpetas.delete(from)) this.carpetas.add(to);
+    const filas = movidos.map(([desde, hasta]) => {
+      const blob = this.blob(desde);
+      this.files.delete(desde);
+      this.files.set(hasta, blob);
+      return { desde, fila: { path: hasta, blob } satisfies Fila };
+    });
+    if (filas.length === 0) return;
+    // One transaction: the whole folder moves, or nothing of it.
+    this.persistir((store) => {
+      for (const { desde, fila } of filas) {
+        store.put(fila);
+        store.delete(desde);
+      }
+    });
+  }
+
+  async createFolder(path: string): Promise<void> {
+    await this.open();
+    if (this.files.has(path)) throw new Error(`${path} is a file`);
+    this.carpetas.add(path);
   }
 
   createFileSync(path: string): void {
@@ -125,19 +164,37 @@ export class IndexedDbFileSystem implements FileSystemPort {
   async download(
     url: string,
     path: string,
-    { inactividadMs, primeros = 0 }: OpcionesDescarga,
+    { inactividadMs, plazoMs, maxBytes, primeros = 0 }: OpcionesDescarga,
   ): Promise<Descargado> {
     await this.open();
     const abort = new AbortController();
+    // Why the transfer was cut, which is the failure to report.
+    let motivo: Error | undefined;
+    const cortar = (error: Error) => {
+      motivo ??= error;
+      abort.abort(error);
+    };
     let timer: ReturnType<typeof setTimeout> | undefined;
     const esperar = () => {
       clearTimeout(timer);
-      timer = setTimeout(() => abort.abort(), inactividadMs);
+      timer = setTimeout(
+        () => cortar(new Error(`GET ${url} sent nothing for ${inactividadMs} ms`)),
+        inactividadMs,
+      );
     };
+    const plazo = setTimeout(
+      () => cortar(new Error(`GET ${url} took longer than ${plazoMs} ms`)),
+      plazoMs,
+    );
+    const demasiado = () => new Error(`GET ${url} sent more than ${maxBytes} bytes`);
     esperar();
     try {
       const res = await fetch(url, { signal: abort.signal });
       if (!res.ok) throw new Error(`GET ${url} answered ${res.status}`);
+      if (Number(res.headers.get('content-length') ?? 0) > maxBytes) {
+        cortar(demasiado());
+        throw motivo;
+      }
       // The body is read whole before anything is stored: a broken transfer stores nothing.
       const trozos: Uint8Array[] = [];
       let recibidos = 0;
@@ -146,8 +203,10 @@ export class IndexedDbFileSystem implements FileSystemPort {
         const { done, value } = await lector.read();
         if (done) break;
         esperar();
-        trozos.push(value);
         recibidos += value.length;
+        if (recibidos > maxBytes) cortar(demasiado());
+        if (motivo !== undefined) throw motivo;
+        trozos.push(value);
       }
       // A coded body's announced length is that of its coded form.
       const anunciada = res.headers.get('content-encoding')
@@ -159,10 +218,10 @@ export class IndexedDbFileSystem implements FileSystemPort {
       this.poner(path, new Blob(trozos as BlobPart[]));
       return { longitud: recibidos, primeros: primerosBytes(trozos, primeros) };
     } catch (error) {
-      if (abort.signal.aborted) throw new Error(`GET ${url} sent nothing for ${inactividadMs} ms`);
-      throw error;
+      throw motivo ?? error;
     } finally {
       clearTimeout(timer);
+      clearTimeout(plazo);
     }
   }
 
@@ -182,6 +241,12 @@ export class IndexedDbFileSystem implements FileSystemPort {
   private abierta(): IDBDatabase {
     if (this.db === undefined) throw new Error('The browser file store is not open yet');
     return this.db;
+  }
+
+  /** The paths of the files anywhere under `folder`. */
+  private dentroDe(folder: string): string[] {
+    const prefijo = `${folder}/`;
+    return [...this.files.keys()].filter((p) => p.startsWith(prefijo));
   }
 
   private blob(path: string): Blob {

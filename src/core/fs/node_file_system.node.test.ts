@@ -1,4 +1,14 @@
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import {
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  readFileSync,
+  readlinkSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 
 import { contratoFileSystem } from '../../../test/packs/contrato_fs';
@@ -7,9 +17,15 @@ import {
   servidorImagenes,
   type ServidorImagenes,
 } from '../../../test/packs/servidor_imagenes';
-import { DownloadStalledError, DownloadStatusError, NodeFileSystem } from './node_file_system';
+import {
+  DownloadDeadlineError,
+  DownloadStalledError,
+  DownloadStatusError,
+  DownloadTooLargeError,
+  NodeFileSystem,
+} from './node_file_system';
 
-const opciones = { inactividadMs: 5_000 };
+const opciones = { inactividadMs: 5_000, plazoMs: 20_000, maxBytes: 512 * 1024 };
 
 const carpetas: string[] = [];
 afterAll(() => carpetas.forEach((c) => rmSync(c, { recursive: true, force: true })));
@@ -22,6 +38,90 @@ function nuevo(): NodeFileSystem {
 
 describe('the Node file system', () => {
   contratoFileSystem(async () => nuevo());
+
+  describe('links', () => {
+    // A folder and a file outside the documents folder, which nothing may touch.
+    function fuera() {
+      const carpeta = nuevo().documents;
+      writeFileSync(`${carpeta}/ajeno`, 'ajeno');
+      return carpeta;
+    }
+
+    it('tells what is at a path without following a link there', async () => {
+      const fs = nuevo();
+      const otro = fuera();
+      const d = fs.documents;
+      mkdirSync(`${d}/carpeta`);
+      writeFileSync(`${d}/archivo`, 'x');
+      symlinkSync(otro, `${d}/enlace`);
+      symlinkSync(`${d}/nada`, `${d}/roto`);
+
+      expect(
+        await Promise.all(
+          ['carpeta', 'archivo', 'enlace', 'roto', 'nada', 'archivo/x'].map((n) =>
+            fs.entryKind(`${d}/${n}`),
+          ),
+        ),
+      ).toEqual(['folder', 'file', 'link', 'link', 'none', 'none']);
+    });
+
+    it('creates and writes a file in place of a link there, never through it', async () => {
+      const fs = nuevo();
+      const otro = fuera();
+      const path = `${fs.documents}/t.json.tmp`;
+      symlinkSync(`${otro}/ajeno`, path);
+
+      fs.createFileSync(path);
+      fs.writeTextSync(path, 'nuevo');
+
+      expect(lstatSync(path).isFile()).toBe(true);
+      expect(readFileSync(path, 'utf8')).toBe('nuevo');
+      expect(readFileSync(`${otro}/ajeno`, 'utf8')).toBe('ajeno');
+      symlinkSync(`${otro}/ajeno`, `${fs.documents}/otro`);
+      expect(() => fs.writeTextSync(`${fs.documents}/otro`, 'x')).toThrow();
+      expect(readFileSync(`${otro}/ajeno`, 'utf8')).toBe('ajeno');
+    });
+
+    it('fails to create a file where a folder is', () => {
+      const fs = nuevo();
+      mkdirSync(`${fs.documents}/c/d`, { recursive: true });
+      expect(() => fs.createFileSync(`${fs.documents}/c`)).toThrow();
+      expect(statSync(`${fs.documents}/c/d`).isDirectory()).toBe(true);
+    });
+
+    it('moves a link itself, or a whole folder, aside to a free name only', async () => {
+      const fs = nuevo();
+      const otro = fuera();
+      const d = fs.documents;
+      symlinkSync(otro, `${d}/enlace`);
+      mkdirSync(`${d}/carpeta`);
+      writeFileSync(`${d}/carpeta/a`, 'a');
+      writeFileSync(`${d}/ocupado`, 'o');
+
+      await fs.moveAside(`${d}/enlace`, `${d}/aparte/1`);
+      await fs.moveAside(`${d}/carpeta`, `${d}/aparte/2`);
+      await expect(fs.moveAside(`${d}/aparte/2`, `${d}/ocupado`)).rejects.toThrow();
+
+      expect(readlinkSync(`${d}/aparte/1`)).toBe(otro);
+      expect(readFileSync(`${d}/aparte/2/a`, 'utf8')).toBe('a');
+      expect(readFileSync(`${d}/ocupado`, 'utf8')).toBe('o');
+      expect(readFileSync(`${otro}/ajeno`, 'utf8')).toBe('ajeno');
+    });
+
+    it('makes a real folder, and refuses where a link or a file is', async () => {
+      const fs = nuevo();
+      const d = fs.documents;
+      symlinkSync(fuera(), `${d}/enlace`);
+      writeFileSync(`${d}/archivo`, 'x');
+
+      await fs.createFolder(`${d}/a/b`);
+      await fs.createFolder(`${d}/a/b`);
+
+      expect(await fs.entryKind(`${d}/a/b`)).toBe('folder');
+      await expect(fs.createFolder(`${d}/enlace`)).rejects.toThrow();
+      await expect(fs.createFolder(`${d}/archivo`)).rejects.toThrow();
+    });
+  });
 
   describe('download', () => {
     let servidor: ServidorImagenes;
@@ -90,15 +190,75 @@ describe('the Node file system', () => {
       servidor.responder('/colgado', comportamiento);
       const inicio = Date.now();
       await expect(
-        fs.download(`${servidor.url}/colgado`, `${fs.documents}/g`, { inactividadMs: 300 }),
+        fs.download(`${servidor.url}/colgado`, `${fs.documents}/g`, {
+          ...opciones,
+          inactividadMs: 300,
+        }),
       ).rejects.toBeInstanceOf(DownloadStalledError);
       expect(Date.now() - inicio).toBeLessThan(3_000);
+    });
+
+    it('fails a body that trickles within the idle limit once the whole deadline has passed', async () => {
+      const fs = nuevo();
+      servidor.responder('/goteo', { tipo: 'goteo', cadaMs: 50 });
+      const inicio = Date.now();
+
+      await expect(
+        fs.download(`${servidor.url}/goteo`, `${fs.documents}/g`, {
+          ...opciones,
+          inactividadMs: 300,
+          plazoMs: 600,
+        }),
+      ).rejects.toEqual(new DownloadDeadlineError(`${servidor.url}/goteo`, 600));
+      expect(Date.now() - inicio).toBeLessThan(2_000);
+    });
+
+    it('fails an answer that never comes once the whole deadline has passed', async () => {
+      const fs = nuevo();
+      servidor.responder('/nunca', { tipo: 'colgado', antes: true });
+      await expect(
+        fs.download(`${servidor.url}/nunca`, `${fs.documents}/n`, {
+          ...opciones,
+          plazoMs: 300,
+        }),
+      ).rejects.toBeInstanceOf(DownloadDeadlineError);
+    });
+
+    it.each([
+      ['announces no length', undefined],
+      ['announces more than the cap', 10 * 1024 * 1024],
+    ])(
+      'stops an endless body that %s at the cap, writing no more than it',
+      async (_c, anunciada) => {
+        const fs = nuevo();
+        servidor.responder('/ceros', { tipo: 'ceros', anunciada });
+        const path = `${fs.documents}/z`;
+
+        await expect(
+          fs.download(`${servidor.url}/ceros`, path, { ...opciones, maxBytes: 100_000 }),
+        ).rejects.toEqual(new DownloadTooLargeError(`${servidor.url}/ceros`, 100_000));
+        expect(existsSync(path) ? statSync(path).size : 0).toBeLessThanOrEqual(100_000);
+      },
+    );
+
+    it('takes a body of exactly the cap', async () => {
+      const fs = nuevo();
+      const body = bytesDe('/justo');
+      servidor.responder('/justo', { tipo: 'cuerpo', cuerpo: body, sinLongitud: true });
+      const descargado = await fs.download(`${servidor.url}/justo`, `${fs.documents}/j`, {
+        ...opciones,
+        maxBytes: body.length,
+      });
+      expect(descargado.longitud).toBe(body.length);
     });
 
     it('keeps going while bytes keep coming, though the whole takes longer than the limit', async () => {
       const fs = nuevo();
       servidor.responder('/lento', { tipo: 'lento', duracionMs: 800, final: 'completo' });
-      await fs.download(`${servidor.url}/lento`, `${fs.documents}/l`, { inactividadMs: 400 });
+      await fs.download(`${servidor.url}/lento`, `${fs.documents}/l`, {
+        ...opciones,
+        inactividadMs: 400,
+      });
       expect(readFileSync(`${fs.documents}/l`)).toEqual(bytesDe('/lento'));
     });
 

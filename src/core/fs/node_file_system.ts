@@ -1,23 +1,29 @@
 import {
   closeSync,
+  constants,
   createWriteStream,
   fsyncSync,
+  lstatSync,
   mkdirSync,
   mkdtempSync,
   openSync,
   rmSync,
+  unlinkSync,
   writeSync,
 } from 'node:fs';
 import { createHash } from 'node:crypto';
-import { readdir, readFile, rename, stat } from 'node:fs/promises';
-import { get as httpGet, type IncomingMessage } from 'node:http';
+import { lstat, mkdir, readdir, readFile, rename, stat } from 'node:fs/promises';
+import { type ClientRequest, get as httpGet, type IncomingMessage } from 'node:http';
 import { get as httpsGet } from 'node:https';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
-import type { Descargado, FileSystemPort, OpcionesDescarga } from './file_system_port';
+import type { Descargado, FileSystemPort, OpcionesDescarga, TipoEntrada } from './file_system_port';
 import { primerosBytes } from './primeros_bytes';
+
+const { O_CREAT, O_EXCL, O_NOFOLLOW, O_TRUNC, O_WRONLY } = constants;
 
 /** Thrown for a download whose reply is not a success. */
 export class DownloadStatusError extends Error {
@@ -41,29 +47,68 @@ export class DownloadStalledError extends Error {
   }
 }
 
-function pedir(url: string, inactividadMs: number, colgado: () => void): Promise<IncomingMessage> {
+/** Thrown when a download runs longer in all than it may. */
+export class DownloadDeadlineError extends Error {
+  constructor(
+    readonly url: string,
+    readonly ms: number,
+  ) {
+    super(`GET ${url} took longer than ${ms} ms`);
+    this.name = 'DownloadDeadlineError';
+  }
+}
+
+/** Thrown for a body longer than a download may write. */
+export class DownloadTooLargeError extends Error {
+  constructor(
+    readonly url: string,
+    readonly maxBytes: number,
+  ) {
+    super(`GET ${url} sent more than ${maxBytes} bytes`);
+    this.name = 'DownloadTooLargeError';
+  }
+}
+
+function pedir(url: string, alPedir: (req: ClientRequest) => void): Promise<IncomingMessage> {
   const get = new URL(url).protocol === 'https:' ? httpsGet : httpGet;
   return new Promise((resolve, reject) => {
-    const req = get(url, resolve).on('error', reject);
-    // The socket's idle time: while waiting for the answer and between pieces of the body.
-    req.setTimeout(inactividadMs, () => {
-      colgado();
-      req.destroy(new DownloadStalledError(url, inactividadMs));
-    });
+    alPedir(get(url, resolve).on('error', reject));
   });
 }
 
-// Keeps the body's first `n` bytes as they go by on their way to the file.
-function guardarPrimeros(res: IncomingMessage, n: number): () => Uint8Array {
+// Passes the body on, keeping its first `n` bytes, and fails it the moment it grows past
+// `maxBytes`: the piece that would pass the limit is never written.
+function contador(n: number, maxBytes: number, demasiado: () => Error) {
   const trozos: Buffer[] = [];
   let tenidos = 0;
-  const tomar = (trozo: Buffer) => {
-    trozos.push(trozo);
-    tenidos += trozo.length;
-    if (tenidos >= n) res.off('data', tomar);
-  };
-  if (n > 0) res.on('data', tomar);
-  return () => primerosBytes(trozos, n);
+  let total = 0;
+  const paso = new Transform({
+    transform(trozo: Buffer, _codificacion, listo) {
+      total += trozo.length;
+      if (total > maxBytes) {
+        listo(demasiado());
+        return;
+      }
+      if (tenidos < n) {
+        trozos.push(trozo);
+        tenidos += trozo.length;
+      }
+      listo(null, trozo);
+    },
+  });
+  return { paso, primeros: () => primerosBytes(trozos, n) };
+}
+
+// A new file of its own: a file or link already there goes first (a link itself, never what
+// it points to), and the open fails rather than follow one that appears in between.
+function abrirNuevo(path: string): number {
+  mkdirSync(dirname(path), { recursive: true });
+  try {
+    if (!lstatSync(path).isDirectory()) unlinkSync(path);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  return openSync(path, O_WRONLY | O_CREAT | O_EXCL | O_NOFOLLOW);
 }
 
 /**
@@ -100,14 +145,40 @@ export class NodeFileSystem implements FileSystemPort {
     }
   }
 
+  async entryKind(path: string): Promise<TipoEntrada> {
+    let entrada;
+    try {
+      entrada = await lstat(path);
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code === 'ENOENT' || code === 'ENOTDIR') return 'none';
+      throw error;
+    }
+    if (entrada.isSymbolicLink()) return 'link';
+    if (entrada.isFile()) return 'file';
+    return entrada.isDirectory() ? 'folder' : 'other';
+  }
+
+  async moveAside(from: string, to: string): Promise<void> {
+    // A rename would replace a file or an empty folder there.
+    if ((await this.entryKind(to)) !== 'none') throw new Error(`${to} is taken`);
+    await mkdir(dirname(to), { recursive: true });
+    await rename(from, to);
+  }
+
+  async createFolder(path: string): Promise<void> {
+    await mkdir(path, { recursive: true });
+    // mkdir is content with a link to a folder.
+    if ((await this.entryKind(path)) !== 'folder') throw new Error(`${path} is not a folder`);
+  }
+
   createFileSync(path: string): void {
-    mkdirSync(dirname(path), { recursive: true });
-    closeSync(openSync(path, 'w'));
+    closeSync(abrirNuevo(path));
   }
 
   writeTextSync(path: string, text: string): void {
     const bytes = Buffer.from(text, 'utf8');
-    const fd = openSync(path, 'w');
+    const fd = openSync(path, O_WRONLY | O_CREAT | O_TRUNC | O_NOFOLLOW);
     try {
       let written = 0;
       while (written < bytes.length) written += writeSync(fd, bytes, written);
@@ -153,31 +224,58 @@ export class NodeFileSystem implements FileSystemPort {
   async download(
     url: string,
     path: string,
-    { inactividadMs, primeros = 0 }: OpcionesDescarga,
+    { inactividadMs, plazoMs, maxBytes, primeros = 0 }: OpcionesDescarga,
   ): Promise<Descargado> {
-    let colgado = false;
-    const res = await pedir(url, inactividadMs, () => {
-      colgado = true;
-    });
-    const status = res.statusCode ?? 0;
-    if (status < 200 || status > 299) {
-      res.resume();
-      throw new DownloadStatusError(url, status);
-    }
-    mkdirSync(dirname(path), { recursive: true });
-    const archivo = createWriteStream(path);
-    // The stream opens its file on a later turn: a rejection before it has closed would let
-    // the file appear after the caller has cleaned up.
-    const cerrado = new Promise<void>((resolve) => archivo.once('close', () => resolve()));
-    const inicio = guardarPrimeros(res, primeros);
+    let req: ClientRequest | undefined;
+    // Why the request was cut, which is the failure to report, whatever the stream says.
+    let motivo: Error | undefined;
+    const cortar = (error: Error) => {
+      motivo ??= error;
+      req?.destroy(error);
+    };
+    const plazo = setTimeout(() => cortar(new DownloadDeadlineError(url, plazoMs)), plazoMs);
     try {
-      // Node's own parser fails a body that ends short of its announced length.
-      await pipeline(res, archivo);
+      const res = await pedir(url, (r) => {
+        req = r;
+        // The socket's idle time: while waiting for the answer and between pieces of the body.
+        r.setTimeout(inactividadMs, () => cortar(new DownloadStalledError(url, inactividadMs)));
+      });
+      const status = res.statusCode ?? 0;
+      if (status < 200 || status > 299) {
+        res.resume();
+        throw new DownloadStatusError(url, status);
+      }
+      if (Number(res.headers['content-length'] ?? 0) > maxBytes) {
+        res.destroy();
+        throw new DownloadTooLargeError(url, maxBytes);
+      }
+      let fd;
+      try {
+        fd = abrirNuevo(path);
+      } catch (error) {
+        res.destroy();
+        throw error;
+      }
+      const archivo = createWriteStream(path, { fd });
+      // A rejection before the file has closed would let the stream write after the caller
+      // has cleaned up.
+      const cerrado = new Promise<void>((resolve) => archivo.once('close', () => resolve()));
+      // The request itself is cut: failing the stream alone leaves the socket open.
+      const cuenta = contador(primeros, maxBytes, () => {
+        cortar(new DownloadTooLargeError(url, maxBytes));
+        return motivo!;
+      });
+      try {
+        // Node's own parser fails a body that ends short of its announced length.
+        await pipeline(res, cuenta.paso, archivo);
+      } finally {
+        await cerrado;
+      }
+      return { longitud: archivo.bytesWritten, primeros: cuenta.primeros() };
     } catch (error) {
-      throw colgado ? new DownloadStalledError(url, inactividadMs) : error;
+      throw motivo ?? error;
     } finally {
-      await cerrado;
+      clearTimeout(plazo);
     }
-    return { longitud: archivo.bytesWritten, primeros: inicio() };
   }
 }

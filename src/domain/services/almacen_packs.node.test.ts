@@ -1,12 +1,16 @@
 import {
   existsSync,
+  lstatSync,
   mkdirSync,
+  mkdtempSync,
   readdirSync,
   readFileSync,
   rmSync,
   statSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { AlmacenTemporal, PRIMER_CONTENIDO } from '../../../test/packs/almacen_temporal';
@@ -14,7 +18,7 @@ import { bytesDe } from '../../../test/packs/servidor_imagenes';
 import { VistaGrabadora } from '../../../test/packs/vista_grabadora';
 import { NodeFileSystem } from '../../core/fs/node_file_system';
 import { WhatsappStickersConfig } from '../../data/modelo/modelo_config_stickers_pack';
-import { Fields, Icono } from '../../data/modelo/modelo';
+import { Fields, Icono, Sticker, Thumbnails } from '../../data/modelo/modelo';
 import { AlmacenPacks, DescargaFallidaError } from './stickers_funcionamiento';
 
 let almacen: AlmacenTemporal;
@@ -116,7 +120,8 @@ describe('first and later starts', () => {
         );
       for (const id of ['b', 'a', 'incompleto']) {
         mkdirSync(join(almacen.carpeta, id));
-        if (id !== 'incompleto') writeFileSync(join(almacen.carpeta, id, 'i.png'), 'png');
+        if (id !== 'incompleto')
+          writeFileSync(join(almacen.carpeta, id, 'i.png'), bytesDe('/i.png'));
         await almacen.packs.escribirEntrada(entrada(id));
       }
       const antes = JSON.parse(almacen.leerContenido()).sticker_packs;
@@ -132,10 +137,92 @@ describe('first and later starts', () => {
         'sticker_packs',
       ]);
       expect(despues.sticker_packs).toEqual([antes[1], antes[0]]);
-      expect(readFileSync(join(almacen.carpeta, 'a', 'i.png'), 'utf8')).toBe('png');
+      expect(readFileSync(join(almacen.carpeta, 'a', 'i.png'))).toEqual(bytesDe('/i.png'));
       expect(await idsTrasEscribir()).toEqual(['a', 'b', 'nuevo']);
     },
   );
+
+  describe('the rebuild after a lost contents file', () => {
+    const entrada = (id: string) =>
+      new WhatsappStickersConfig().configJson(
+        new Fields(id, id, 'Pub', [new Icono('http://x/i', 'i.png')], false, [
+          new Sticker('http://x/s', 's.webp', new Thumbnails()),
+        ]),
+      );
+    /** A pack's folder with a whole icon and sticker, and its kept entry. */
+    async function guardado(id: string, carpeta = join(almacen.carpeta, id)) {
+      mkdirSync(carpeta, { recursive: true });
+      writeFileSync(join(carpeta, 'i.png'), bytesDe('/i.png'));
+      writeFileSync(join(carpeta, 's.webp'), bytesDe('/s.webp'));
+      await almacen.packs.escribirEntrada(entrada(id));
+    }
+    let fuera: string;
+    beforeEach(() => {
+      fuera = mkdtempSync(join(tmpdir(), 'pelvoni-fuera-'));
+    });
+    afterEach(() => rmSync(fuera, { recursive: true, force: true }));
+
+    const sticker = () => join(almacen.carpeta, 'b', 's.webp');
+    it.each<[string, () => Promise<void> | void]>([
+      ['an emptied sticker', () => writeFileSync(sticker(), '')],
+      ['a sticker cut in half', () => writeFileSync(sticker(), bytesDe('/s.webp').subarray(0, 60))],
+      ['a sticker that is a PNG', () => writeFileSync(sticker(), bytesDe('/s.png'))],
+      [
+        'an icon cut short',
+        () => writeFileSync(join(almacen.carpeta, 'b', 'i.png'), bytesDe('/i.png').subarray(0, 90)),
+      ],
+      [
+        'a sticker that is a link to a whole image outside the store',
+        () => {
+          writeFileSync(join(fuera, 's.webp'), bytesDe('/s.webp'));
+          rmSync(sticker());
+          symlinkSync(join(fuera, 's.webp'), sticker());
+        },
+      ],
+      [
+        'a pack folder that is a link to a whole pack outside the store',
+        async () => {
+          rmSync(join(almacen.carpeta, 'b'), { recursive: true });
+          await guardado('b', fuera);
+          symlinkSync(fuera, join(almacen.carpeta, 'b'));
+        },
+      ],
+      [
+        'a sticker that is a folder',
+        () => {
+          rmSync(sticker());
+          mkdirSync(sticker());
+        },
+      ],
+    ])('leaves out a pack with %s', async (_c, estropear) => {
+      await almacen.packs.prepareFolderStructure();
+      await guardado('a');
+      await guardado('b');
+      await estropear();
+      rmSync(almacen.contenido);
+      almacen.reiniciar();
+
+      await almacen.packs.prepareFolderStructure();
+
+      const ids = JSON.parse(almacen.leerContenido()).sticker_packs.map(
+        (p: { identifier: string }) => p.identifier,
+      );
+      expect(ids).toEqual(['a']);
+    });
+
+    it("leaves out a kept entry whose identifier is one of the store's own names", async () => {
+      await almacen.packs.prepareFolderStructure();
+      const id = 'sticker_packs.json.parts';
+      await guardado(id);
+      await guardado('a');
+      rmSync(almacen.contenido);
+      almacen.reiniciar();
+
+      await almacen.packs.prepareFolderStructure();
+
+      expect(JSON.parse(almacen.leerContenido()).sticker_packs).toEqual([entrada('a')]);
+    });
+  });
 
   it('keeps copies of the entries a store written without them lists, and rebuilds from them', async () => {
     const entrada = {
@@ -147,7 +234,8 @@ describe('first and later starts', () => {
     const texto = JSON.stringify({ sticker_packs: [entrada] }).replace('"x":1.5', '"x":1.50');
     almacen.escribirContenido(texto);
     mkdirSync(join(almacen.carpeta, 'viejo'));
-    for (const f of ['i.png', 'a.webp']) writeFileSync(join(almacen.carpeta, 'viejo', f), f);
+    for (const f of ['i.png', 'a.webp'])
+      writeFileSync(join(almacen.carpeta, 'viejo', f), bytesDe(f));
 
     await almacen.packs.prepareFolderStructure();
     expect(almacen.leerContenido()).toBe(texto);
@@ -173,6 +261,41 @@ describe('first and later starts', () => {
     const sinTextos = texto.replace(/"(?:[^"\\]|\\.)*"/g, '""');
     const escritos = (sinTextos.match(/-?\d[\d.eE+-]*/g) ?? []).join(' ');
     expect(escritos).toBe(`${numeros} ${numeros}`.replace(/[[\],]/g, '').replace(/ +/g, ' '));
+  });
+
+  it('reads a member nested 5,000 deep and keeps it through the next rewrite', async () => {
+    const hondo = `${'{"k":['.repeat(2_500)}1.50${']}'.repeat(2_500)}`;
+    almacen.escribirContenido(`{"extra":${hondo},"sticker_packs":[]}`);
+
+    await almacen.packs.prepareFolderStructure();
+    await almacen.packs.escribirEntrada(nuevaEntrada());
+
+    expect(existsSync(`${almacen.contenido}.unreadable-1`)).toBe(false);
+    const texto = almacen.leerContenido();
+    const sinSangrado = texto.replace(/\n */g, '').replace(/": /g, '":');
+    expect(sinSangrado.startsWith(`{"extra":${hondo},"sticker_packs":[{"identifier":"nuevo"`)).toBe(
+      true,
+    );
+  });
+
+  it('sets aside a link where the store folder belongs and starts a real one, touching nothing outside', async () => {
+    const fuera = mkdtempSync(join(tmpdir(), 'pelvoni-fuera-'));
+    const ajeno = '{"sticker_packs":[{"identifier":"ajeno"}]}\n';
+    writeFileSync(join(fuera, 'sticker_packs.json'), ajeno);
+    symlinkSync(fuera, almacen.carpeta);
+    try {
+      await almacen.packs.prepareFolderStructure();
+      await almacen.packs.escribirEntrada(nuevaEntrada());
+
+      expect(statSync(almacen.carpeta).isDirectory()).toBe(true);
+      expect(lstatSync(almacen.carpeta).isSymbolicLink()).toBe(false);
+      expect(lstatSync(`${almacen.carpeta}.unreadable-1`).isSymbolicLink()).toBe(true);
+      expect(readdirSync(fuera)).toEqual(['sticker_packs.json']);
+      expect(readFileSync(join(fuera, 'sticker_packs.json'), 'utf8')).toBe(ajeno);
+      expect(JSON.parse(almacen.leerContenido()).sticker_packs).toEqual([nuevaEntrada()]);
+    } finally {
+      rmSync(fuera, { recursive: true, force: true });
+    }
   });
 
   it('keeps a file that is not UTF-8 aside, byte for byte, rather than rewrite it changed', async () => {

@@ -65,6 +65,35 @@ describe('the contents file JSON', () => {
     );
   });
 
+  // Objects and lists in turn, 2n deep, around a number the built-in reader would change.
+  const anidado = (n: number) => `${'{"k":['.repeat(n)}1.50${']}'.repeat(n)}`;
+
+  it.each([
+    ['the ordered reader, 5,000 levels', 2_500, anidado],
+    [
+      'the plain reader, 5,000 levels',
+      2_500,
+      (n: number) => `${'{"k":['.repeat(n)}"x"${']}'.repeat(n)}`,
+    ],
+    [
+      'the ordered reader, 100,000 levels of numeric keys',
+      100_000,
+      (n: number) => `${'{"7":'.repeat(n)}1${'}'.repeat(n)}`,
+    ],
+  ])('reads and writes any depth the decoder takes: %s', (_c, n, hacer) => {
+    const texto = hacer(n);
+    JSON.parse(texto);
+
+    const valor = decodificarJson(texto);
+
+    // The indented form of the deepest of these is too long to write at all: each line is
+    // indented by its depth.
+    if (n > 10_000) return;
+    const escrito = codificarSangrado(valor);
+    expect(escrito.replace(/\n */g, '').replace(/": /g, '":')).toBe(texto);
+    expect(codificarSangrado(decodificarJson(escrito))).toBe(escrito);
+  });
+
   it.each(['', '{', '{"a":1,}', '[1] 2'])('refuses text that is not JSON: %j', (texto) => {
     expect(() => decodificarJson(texto)).toThrow(SyntaxError);
   });

@@ -31,11 +31,20 @@ function esClaveNumerica(key: string): boolean {
   return /^(?:0|[1-9]\d*)$/.test(key);
 }
 
+// Walks with a list of its own rather than by recursion: a document may nest as deep as the
+// platform's decoder allows.
 function tieneClaveNumerica(value: Json): boolean {
-  if (Array.isArray(value)) return value.some(tieneClaveNumerica);
-  if (!esObjetoJson(value)) return false;
-  for (const key of Object.keys(value)) {
-    if (esClaveNumerica(key) || tieneClaveNumerica(value[key])) return true;
+  const pendientes: Json[] = [value];
+  while (pendientes.length > 0) {
+    const v = pendientes.pop()!;
+    if (Array.isArray(v)) {
+      for (const parte of v) pendientes.push(parte);
+    } else if (esObjetoJson(v)) {
+      for (const key of Object.keys(v)) {
+        if (esClaveNumerica(key)) return true;
+        pendientes.push(v[key]);
+      }
+    }
   }
   return false;
 }
@@ -65,7 +74,14 @@ function tieneLeidos(value: Json, niveles = 2): boolean {
 
 /** The indented form: two blanks per level, `"key": value`, `[]` and `{}` when empty. */
 export function codificarSangrado(value: Json): string {
-  return tieneLeidos(value) ? sangrar(value, '') : JSON.stringify(value, null, 2);
+  if (tieneLeidos(value)) return sangrar(value);
+  try {
+    return JSON.stringify(value, null, 2);
+  } catch (error) {
+    // The built-in writer recurses, and gives up on a deep document that sangrar can write.
+    if (error instanceof RangeError) return sangrar(value);
+    throw error;
+  }
 }
 
 function tiene(objeto: object, key: string): boolean {
@@ -80,47 +96,156 @@ function clavesEnOrden(objeto: ConOrden): string[] {
   return [...orden.filter((k) => tiene(objeto, k)), ...propias.filter((k) => !vistas.has(k))];
 }
 
-function sangrar(value: Json, margen: string): string {
+// A value written whole at once: anything but a list or an object with something in it.
+function hoja(value: Json): string | undefined {
   if (value instanceof NumeroEscrito) return value.texto;
   if (value === null || typeof value !== 'object') return JSON.stringify(value);
-  const interior = `${margen}  `;
-  if (Array.isArray(value)) {
-    if (value.length === 0) return '[]';
-    return `[\n${value.map((v) => interior + sangrar(v, interior)).join(',\n')}\n${margen}]`;
+  if (Array.isArray(value)) return value.length === 0 ? '[]' : undefined;
+  return clavesEnOrden(value).length === 0 ? '{}' : undefined;
+}
+
+interface MarcoSangrado {
+  readonly margen: string;
+  readonly cierre: string;
+  /** The members' keys, for an object; absent for a list. */
+  readonly claves?: string[];
+  readonly valor: Json[] | ObjetoJson;
+  i: number;
+}
+
+// Keeps its own stack of open lists and objects, so that any depth can be written.
+function sangrar(raiz: Json): string {
+  const partes: string[] = [];
+  const pila: MarcoSangrado[] = [];
+  const empezar = (value: Json, margen: string) => {
+    const texto = hoja(value);
+    if (texto !== undefined) {
+      partes.push(texto);
+    } else if (Array.isArray(value)) {
+      partes.push('[');
+      pila.push({ margen, cierre: ']', valor: value, i: 0 });
+    } else {
+      const objeto = value as ObjetoJson;
+      partes.push('{');
+      pila.push({ margen, cierre: '}', claves: clavesEnOrden(objeto), valor: objeto, i: 0 });
+    }
+  };
+  empezar(raiz, '');
+  while (pila.length > 0) {
+    const marco = pila[pila.length - 1]!;
+    const { claves, valor } = marco;
+    const total = claves?.length ?? (valor as Json[]).length;
+    if (marco.i === total) {
+      partes.push(`\n${marco.margen}${marco.cierre}`);
+      pila.pop();
+      continue;
+    }
+    const interior = `${marco.margen}  `;
+    partes.push(marco.i === 0 ? '\n' : ',\n', interior);
+    let siguiente: Json;
+    if (claves !== undefined) {
+      const key = claves[marco.i]!;
+      partes.push(JSON.stringify(key), ': ');
+      siguiente = (valor as ObjetoJson)[key]!;
+    } else {
+      siguiente = (valor as Json[])[marco.i]!;
+    }
+    marco.i++;
+    empezar(siguiente, interior);
   }
-  const claves = clavesEnOrden(value);
-  if (claves.length === 0) return '{}';
-  const miembros = claves.map(
-    (k) => `${interior}${JSON.stringify(k)}: ${sangrar(value[k], interior)}`,
-  );
-  return `{\n${miembros.join(',\n')}\n${margen}}`;
+  return partes.join('');
 }
 
 const NUMERO_O_LITERAL = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?|true|false|null/y;
 
-/** Reads text that JSON.parse has accepted, keeping each object's key order. */
+type MarcoLectura =
+  | { readonly tipo: 'lista'; readonly out: Json[] }
+  | { readonly tipo: 'objeto'; readonly out: ObjetoJson; readonly orden: string[]; clave: string };
+
+/**
+ * Reads text that JSON.parse has accepted, keeping each object's key order. It keeps its own
+ * stack of open lists and objects, so it reads any depth the decoder does.
+ */
 class LectorOrdenado {
   private i = 0;
 
   constructor(private readonly texto: string) {}
 
   documento(): Json {
-    const value = this.valor();
+    const pila: MarcoLectura[] = [];
+    for (;;) {
+      let value = this.abrir(pila);
+      if (value === undefined) continue;
+      // Puts the value in its list or object, and each one that it closes in the one above.
+      for (;;) {
+        const marco = pila[pila.length - 1];
+        if (marco === undefined) {
+          this.blancos();
+          if (this.i !== this.texto.length) throw new SyntaxError('Unexpected text after JSON');
+          return value;
+        }
+        if (marco.tipo === 'lista') marco.out.push(value);
+        else poner(marco.out, marco.orden, marco.clave, value);
+        this.blancos();
+        if (this.texto[this.i++] === ',') {
+          if (marco.tipo === 'objeto') marco.clave = this.clave();
+          break;
+        }
+        pila.pop();
+        value = marco.out;
+      }
+    }
+  }
+
+  /** A whole value, or undefined when it opened a list or object now on `pila`. */
+  private abrir(pila: MarcoLectura[]): Json | undefined {
     this.blancos();
-    if (this.i !== this.texto.length) throw new SyntaxError('Unexpected text after JSON');
-    return value;
+    const c = this.texto[this.i];
+    if (c === '"') return this.cadena();
+    if (c !== '[' && c !== '{') return this.escalar();
+    this.i++;
+    this.blancos();
+    if (c === '[') {
+      const out: Json[] = [];
+      leidosEnOrden.add(out);
+      if (this.texto[this.i] === ']') {
+        this.i++;
+        return out;
+      }
+      pila.push({ tipo: 'lista', out });
+      return undefined;
+    }
+    const out: ConOrden = {};
+    const orden: string[] = [];
+    Object.defineProperty(out, ORDEN, { value: orden });
+    leidosEnOrden.add(out);
+    if (this.texto[this.i] === '}') {
+      this.i++;
+      return out;
+    }
+    pila.push({ tipo: 'objeto', out, orden, clave: this.clave() });
+    return undefined;
   }
 
   private blancos(): void {
-    while (/[ \t\n\r]/.test(this.texto[this.i] ?? '')) this.i++;
+    for (;;) {
+      const c = this.texto.charCodeAt(this.i);
+      // Blank, tab, line feed, carriage return.
+      if (c !== 0x20 && c !== 0x09 && c !== 0x0a && c !== 0x0d) return;
+      this.i++;
+    }
   }
 
-  private valor(): Json {
+  /** A member's key and its colon. */
+  private clave(): string {
     this.blancos();
-    const c = this.texto[this.i];
-    if (c === '{') return this.objeto();
-    if (c === '[') return this.lista();
-    if (c === '"') return this.cadena();
+    const key = this.cadena();
+    this.blancos();
+    this.i++; // ':'
+    return key;
+  }
+
+  private escalar(): Json {
     NUMERO_O_LITERAL.lastIndex = this.i;
     const m = NUMERO_O_LITERAL.exec(this.texto);
     if (m === null) throw new SyntaxError(`Unexpected character at ${this.i}`);
@@ -138,50 +263,15 @@ class LectorOrdenado {
     this.i = j + 1;
     return s;
   }
+}
 
-  private lista(): Json[] {
-    const out: Json[] = [];
-    leidosEnOrden.add(out);
-    this.i++;
-    this.blancos();
-    if (this.texto[this.i] === ']') {
-      this.i++;
-      return out;
-    }
-    for (;;) {
-      out.push(this.valor());
-      this.blancos();
-      if (this.texto[this.i++] === ']') return out;
-    }
-  }
-
-  private objeto(): ObjetoJson {
-    const out: ConOrden = {};
-    const orden: string[] = [];
-    Object.defineProperty(out, ORDEN, { value: orden });
-    leidosEnOrden.add(out);
-    this.i++;
-    this.blancos();
-    if (this.texto[this.i] === '}') {
-      this.i++;
-      return out;
-    }
-    for (;;) {
-      this.blancos();
-      const key = this.cadena();
-      this.blancos();
-      this.i++; // ':'
-      const value = this.valor();
-      // A repeated key keeps its first place and its last value, as JSON.parse does.
-      if (!tiene(out, key)) orden.push(key);
-      Object.defineProperty(out, key, {
-        value,
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-      this.blancos();
-      if (this.texto[this.i++] === '}') return out;
-    }
-  }
+// A repeated key keeps its first place and its last value, as JSON.parse does.
+function poner(out: ObjetoJson, orden: string[], key: string, value: Json): void {
+  if (!tiene(out, key)) orden.push(key);
+  Object.defineProperty(out, key, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
 }

@@ -10,22 +10,35 @@ import {
   type Json,
   type ObjetoJson,
 } from './contenido_json';
-import { CARPETA_COPIAS, esNombrePlano, NOMBRE_CONTENIDO, SUFIJO_COPIA } from './reglas_pack';
+import { type ClaseImagen, esDeLaClase } from './descarga_imagenes';
+import { readWholeImage } from './image_header';
+import {
+  CARPETA_COPIAS,
+  esIdentificadorAdmitido,
+  esNombrePlano,
+  NOMBRE_CONTENIDO,
+  SUFIJO_COPIA,
+} from './reglas_pack';
 
 function rutaCopia(almacen: string, identificador: string): string {
   return `${almacen}/${CARPETA_COPIAS}/${identificador}${SUFIJO_COPIA}`;
 }
 
-/** Keeps `entrada` as its pack's second copy, replacing an older one in one step. */
+/**
+ * Keeps `entrada` as its pack's second copy, replacing an older one in one step; what stands
+ * at its temporary name and is no file goes to `apartar`.
+ */
 export function guardarCopia(
   fs: FileSystemPort,
   almacen: string,
   entrada: EntradaPack | ObjetoJson,
+  apartar?: (path: string) => Promise<void>,
 ): Promise<void> {
   return reemplazarArchivo(
     fs,
     rutaCopia(almacen, String(entrada.identifier)),
     `${codificarSangrado(entrada)}\n`,
+    apartar,
   );
 }
 
@@ -67,29 +80,45 @@ function archivosDe(entrada: ObjetoJson): string[] | undefined {
   return nombres.every(esNombrePlano) ? nombres : undefined;
 }
 
+// A file of the pack's own folder (no link) holding a whole image of the kind it is listed as.
+async function imagenEntera(fs: FileSystemPort, path: string, clase: ClaseImagen) {
+  if ((await fs.entryKind(path)) !== 'file') return false;
+  try {
+    return esDeLaClase(readWholeImage(await fs.readBytes(path)), clase);
+  } catch {
+    return false;
+  }
+}
+
 async function leerCopia(
   fs: FileSystemPort,
   almacen: string,
   identificador: string,
 ): Promise<ObjetoJson | undefined> {
+  const ruta = rutaCopia(almacen, identificador);
+  if ((await fs.entryKind(ruta)) !== 'file') return undefined;
   let entrada;
   try {
-    entrada = decodificarJson(await fs.readText(rutaCopia(almacen, identificador)));
+    entrada = decodificarJson(await fs.readText(ruta));
   } catch {
     return undefined;
   }
   if (!esObjetoJson(entrada) || entrada['identifier'] !== identificador) return undefined;
   const archivos = archivosDe(entrada);
   if (archivos === undefined) return undefined;
-  for (const archivo of archivos) {
-    if (!(await fs.exists(`${almacen}/${identificador}/${archivo}`))) return undefined;
+  const carpeta = `${almacen}/${identificador}`;
+  if ((await fs.entryKind(carpeta)) !== 'folder') return undefined;
+  for (const [i, archivo] of archivos.entries()) {
+    const clase = i === 0 ? 'bandeja' : 'sticker';
+    if (!(await imagenEntera(fs, `${carpeta}/${archivo}`, clase))) return undefined;
   }
   return entrada;
 }
 
 /**
- * The kept entries whose pack folder holds every file they list, by identifier. Images take
- * their names only once whole, so a file that is there is complete.
+ * The kept entries of packs the app would store whose folder holds, as files of its own, every
+ * image they list, each whole and of its kind (one emptied or cut short since it was
+ * downloaded leaves its pack out), by identifier.
  */
 export async function entradasCompletas(
   fs: FileSystemPort,
@@ -98,7 +127,7 @@ export async function entradasCompletas(
   const identificadores = (await fs.listFiles(`${almacen}/${CARPETA_COPIAS}`))
     .filter((nombre) => nombre.endsWith(SUFIJO_COPIA))
     .map((nombre) => nombre.slice(0, -SUFIJO_COPIA.length))
-    .filter(esNombrePlano)
+    .filter(esIdentificadorAdmitido)
     .sort();
   const entradas: ObjetoJson[] = [];
   for (const identificador of identificadores) {

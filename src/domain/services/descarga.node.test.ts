@@ -1,4 +1,15 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { cargarConAjustes } from '../../../test/helpers/ajustes';
@@ -11,7 +22,7 @@ import {
 import { VistaGrabadora } from '../../../test/packs/vista_grabadora';
 import type { FileSystemPort } from '../../core/fs/file_system_port';
 
-// The app as built with a stall limit short enough for a test to wait out a stalled image.
+// The app as built with stall and deadline limits short enough for a test to wait out.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const {
   moduloStickersFalso,
@@ -25,7 +36,7 @@ const {
   Sticker,
   GlobalBloc,
   DescargaFallidaError,
-} = cargarConAjustes({ imageStallSeconds: '0.3' }, () => ({
+} = cargarConAjustes({ imageStallSeconds: '0.3', imageDeadlineSeconds: '1' }, () => ({
   ...(require('../../../test/fakes/modulo_stickers_falso') as typeof import('../../../test/fakes/modulo_stickers_falso')),
   ...(require('../../../test/packs/almacen_temporal') as typeof import('../../../test/packs/almacen_temporal')),
   ...(require('../../../test/packs/paquetes') as typeof import('../../../test/packs/paquetes')),
@@ -291,6 +302,9 @@ describe('a download that fails', () => {
     ['a very slow image dropped at the end', { tipo: 'lento', duracionMs: 600, final: 'corte' }],
     ['an image that stalls before its answer', { tipo: 'colgado', antes: true }],
     ['an image that stalls mid-body', { tipo: 'colgado', antes: false }],
+    ['an image that trickles past its deadline', { tipo: 'goteo', cadaMs: 100 }],
+    ['an endless body with no length', { tipo: 'ceros' }],
+    ['a body announced longer than any sticker', { tipo: 'ceros', anunciada: 600_000 }],
     [
       'a 200 with an HTML page',
       { tipo: 'cuerpo', cuerpo: Buffer.from('<html>Not found</html>'), tipoContenido: 'text/html' },
@@ -326,6 +340,28 @@ describe('a download that fails', () => {
       expect(existsSync(join(carpeta, 'uno.webp'))).toBe(true);
     },
   );
+
+  it.each<[string, Comportamiento | 'sin fin']>([
+    ['an image that trickles past its deadline', { tipo: 'goteo', cadaMs: 100 }],
+    ['a file system whose download never ends', 'sin fin'],
+  ])('on %s ends, and the store then takes another pack', async (_c, comportamiento) => {
+    if (comportamiento === 'sin fin') {
+      const bajar = almacen.fs.download.bind(almacen.fs);
+      almacen.fs.download = (url, path, opciones) =>
+        url.endsWith('/gatos/dos.webp') ? new Promise(() => undefined) : bajar(url, path, opciones);
+    } else {
+      servidor.responder('/gatos/dos.webp', comportamiento);
+    }
+    const inicio = Date.now();
+
+    const { error } = await pulsarDescargar(pack(servidor.url));
+    const otro = await pulsarDescargar(pack(servidor.url, { identificador: 'perros' }));
+
+    expect(error).toBeInstanceOf(DescargaFallidaError);
+    expect(Date.now() - inicio).toBeLessThan(3_000);
+    expect(otro.error).toBeUndefined();
+    expect(otro.descargado).toBe(true);
+  });
 
   it('waits for a slow image before it reports another one failing, and never shows part of it', async () => {
     const contenidoAntes = await conEntradaPrevia();
@@ -453,5 +489,120 @@ describe('a pack that is refused before anything is fetched', () => {
     );
 
     expect(servidor.rutas()).toEqual(['/gatos/bandeja.png']);
+  });
+});
+
+describe("the store's own names", () => {
+  let fuera: string;
+  const ajeno = () => join(fuera, 'ajeno.webp');
+  beforeEach(() => {
+    fuera = mkdtempSync(join(tmpdir(), 'pelvoni-fuera-'));
+    writeFileSync(ajeno(), 'ajeno');
+  });
+  afterEach(() => rmSync(fuera, { recursive: true, force: true }));
+
+  /** Every file under `carpeta` with its text. */
+  const foto = (carpeta: string) =>
+    readdirSync(carpeta, { recursive: true, encoding: 'utf8' })
+      .sort()
+      .map((n) => [
+        n,
+        lstatSync(join(carpeta, n)).isFile() ? readFileSync(join(carpeta, n), 'utf8') : '',
+      ]);
+
+  const en = (nombre: string) => join(almacen.carpeta, nombre);
+  it.each<[string, string, () => void]>([
+    [
+      'a link to a folder outside',
+      'sticker_packs.json.parts',
+      () => symlinkSync(fuera, en('sticker_packs.json.parts')),
+    ],
+    [
+      'a link to a folder outside',
+      'sticker_packs.json.packs',
+      () => symlinkSync(fuera, en('sticker_packs.json.packs')),
+    ],
+    ['a link to a folder outside', 'gatos', () => symlinkSync(fuera, en('gatos'))],
+    [
+      'a link to a file outside',
+      'sticker_packs.json.tmp',
+      () => symlinkSync(ajeno(), en('sticker_packs.json.tmp')),
+    ],
+    [
+      'a link to a file outside',
+      'sticker_packs.json',
+      () => {
+        rmSync(almacen.contenido);
+        symlinkSync(ajeno(), almacen.contenido);
+      },
+    ],
+    [
+      'a link to a file outside',
+      "an entry copy's temporary file",
+      () => {
+        mkdirSync(en('sticker_packs.json.packs'));
+        symlinkSync(ajeno(), en('sticker_packs.json.packs/gatos.json.tmp'));
+      },
+    ],
+    ['a folder', "a sticker's file", () => mkdirSync(en('gatos/uno.webp/x'), { recursive: true })],
+    [
+      'a file',
+      'sticker_packs.json.parts',
+      () => writeFileSync(en('sticker_packs.json.parts'), 'x'),
+    ],
+    [
+      'a file',
+      'sticker_packs.json.packs',
+      () => writeFileSync(en('sticker_packs.json.packs'), 'x'),
+    ],
+    ['a file', 'gatos', () => writeFileSync(en('gatos'), 'x')],
+    [
+      'a folder',
+      'sticker_packs.json.tmp',
+      () => mkdirSync(en('sticker_packs.json.tmp/x'), { recursive: true }),
+    ],
+    [
+      'a folder',
+      "an entry copy's temporary file",
+      () => mkdirSync(en('sticker_packs.json.packs/gatos.json.tmp'), { recursive: true }),
+    ],
+  ])(
+    '%s at %s is set aside; the store works and nothing outside it changes',
+    async (_c, _n, poner) => {
+      poner();
+      const antes = foto(fuera);
+      almacen.reiniciar();
+      await almacen.packs.prepareFolderStructure();
+
+      const primera = await pulsarDescargar(pack(servidor.url));
+      const segunda = await pulsarDescargar(pack(servidor.url, { identificador: 'perros' }));
+
+      expect([primera.error, segunda.error]).toEqual([undefined, undefined]);
+      expect(foto(fuera)).toEqual(antes);
+      expect(lstatSync(en('gatos')).isDirectory()).toBe(true);
+      expect(readFileSync(en('gatos/uno.webp'))).toEqual(bytesDe('/gatos/uno.webp'));
+      const ids = JSON.parse(almacen.leerContenido()).sticker_packs.map(
+        (p: { identifier: string }) => p.identifier,
+      );
+      expect(ids).toEqual(['gatos', 'perros']);
+      // Kept, not removed.
+      expect(readdirSync(almacen.carpeta).filter((n) => n.includes('.unreadable-'))).toEqual([
+        'sticker_packs.json.unreadable-1',
+      ]);
+    },
+  );
+
+  it('a folder at a name kept for set-aside files is passed over, and left as it is', async () => {
+    mkdirSync(en('sticker_packs.json.unreadable-1'), { recursive: true });
+    writeFileSync(en('sticker_packs.json.unreadable-1/a'), 'a');
+    writeFileSync(almacen.contenido, '{"sticker_packs": [');
+    almacen.reiniciar();
+
+    await almacen.packs.prepareFolderStructure();
+
+    expect(readFileSync(en('sticker_packs.json.unreadable-1/a'), 'utf8')).toBe('a');
+    expect(readFileSync(en('sticker_packs.json.unreadable-2'), 'utf8')).toBe('{"sticker_packs": [');
+    expect(almacen.leerContenido()).toBe(PRIMER_CONTENIDO);
+    expect((await pulsarDescargar(pack(servidor.url))).error).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import { settings } from '../../core/config/settings';
-import type { FileSystemPort } from '../../core/fs/file_system_port';
-import { HEADER_BYTES, readWholeImage, readWholeImageStart } from './image_header';
+import type { FileSystemPort, OpcionesDescarga } from '../../core/fs/file_system_port';
+import { HEADER_BYTES, type ImageInfo, readWholeImage, readWholeImageStart } from './image_header';
 
 /** What an image must be: a sticker is a WebP, a tray icon a PNG or a WebP. */
 export type ClaseImagen = 'sticker' | 'bandeja';
@@ -25,12 +25,47 @@ const FORMATOS: Readonly<Record<ClaseImagen, readonly string[]>> = {
   bandeja: ['png', 'webp'],
 };
 
+/** Whether `info` (of a whole file, or null) is an image of the kind `clase` needs. */
+export function esDeLaClase(info: ImageInfo | null, clase: ClaseImagen): boolean {
+  return info !== null && FORMATOS[clase].includes(info.format);
+}
+
+/** The most an image may weigh: just above WhatsApp's largest sticker, 500 KB animated. */
+export const MAX_BYTES_IMAGEN = 512 * 1024;
+
 let siguiente = 0;
 
-/** How long an image may go without a byte, from the settings. */
-function inactividadMs(): number {
-  const segundos = Number(settings.imageStallSeconds);
-  return (Number.isFinite(segundos) && segundos > 0 ? segundos : 30) * 1000;
+function milisegundos(texto: string, porDefecto: number): number {
+  const segundos = Number(texto);
+  return (Number.isFinite(segundos) && segundos > 0 ? segundos : porDefecto) * 1000;
+}
+
+/** How an image may be fetched, from the settings. */
+function opciones(): OpcionesDescarga {
+  return {
+    inactividadMs: milisegundos(settings.imageStallSeconds, 30),
+    plazoMs: milisegundos(settings.imageDeadlineSeconds, 120),
+    maxBytes: MAX_BYTES_IMAGEN,
+    primeros: HEADER_BYTES,
+  };
+}
+
+/** Thrown when the file system has not ended a download well past its deadline. */
+export class DescargaSinFinError extends Error {
+  constructor(readonly url: string) {
+    super(`GET ${url} did not end`);
+    this.name = 'DescargaSinFinError';
+  }
+}
+
+// The port ends every download by its deadline; should one not, the pack's download still
+// ends, one idle limit later, so that the store takes the next one.
+function conPlazo<T>(url: string, { plazoMs, inactividadMs }: OpcionesDescarga, tarea: Promise<T>) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const vencido = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new DescargaSinFinError(url)), plazoMs + inactividadMs);
+  });
+  return Promise.race([tarea, vencido]).finally(() => clearTimeout(timer));
 }
 
 /**
@@ -43,14 +78,16 @@ export async function borrarPartesViejas(fs: FileSystemPort, carpeta: string): P
 
 async function bajarUna(fs: FileSystemPort, imagen: Imagen, temporal: string): Promise<void> {
   try {
-    const { longitud, primeros } = await fs.download(imagen.url, temporal, {
-      inactividadMs: inactividadMs(),
-      primeros: HEADER_BYTES,
-    });
+    const como = opciones();
+    const { longitud, primeros } = await conPlazo(
+      imagen.url,
+      como,
+      fs.download(imagen.url, temporal, como),
+    );
     // A WebP is told whole by its first bytes and length; only a PNG is read back.
     let info = readWholeImageStart(primeros, longitud);
     if (info === undefined) info = readWholeImage(await fs.readBytes(temporal));
-    if (info === null || !FORMATOS[imagen.clase].includes(info.format)) {
+    if (!esDeLaClase(info, imagen.clase)) {
       throw new ImagenInvalidaError(imagen.url);
     }
     await fs.rename(temporal, imagen.ruta);

@@ -47,6 +47,11 @@ export function esNombrePlano(nombre: string): boolean {
   );
 }
 
+/** Whether the app would store a pack under this identifier. */
+export function esIdentificadorAdmitido(identificador: string): boolean {
+  return esNombrePlano(identificador) && !identificador.startsWith(NOMBRE_CONTENIDO);
+}
+
 /** Why the pack cannot be stored, or undefined when it can. */
 export function motivoDeRechazo(fields: Fields): string | undefined {
   if (!esNombrePlano(fields.identificador)) {

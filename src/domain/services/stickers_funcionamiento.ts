@@ -1,7 +1,7 @@
 import { WhatsAppPackage } from '../../../whatsapp_stickers/whatsapp_package';
 import { WhatsAppStickers } from '../../../whatsapp_stickers/whatsapp_stickers';
 import type { Contexto } from '../../core/contexto/contexto';
-import { recuperarReemplazo, reemplazarArchivo } from '../../core/fs/escritura_atomica';
+import { recuperarReemplazo, reemplazarArchivo, temporalDe } from '../../core/fs/escritura_atomica';
 import { fileSystem } from '../../core/fs/file_system';
 import { Archivo, Carpeta, type FileSystemPort } from '../../core/fs/file_system_port';
 import { manejarErrorNoManejado } from '../../core/utils/errores';
@@ -19,7 +19,8 @@ import {
 } from './contenido_json';
 import { copiarLasQueFaltan, entradasCompletas, guardarCopia } from './copias_entradas';
 import { type AlAvanzar, bajarImagenes, borrarPartesViejas } from './descarga_imagenes';
-import { CARPETA_PARTES, motivoDeRechazo, NOMBRE_CONTENIDO } from './reglas_pack';
+import { apartarComo, despejar } from './entradas_propias';
+import { CARPETA_COPIAS, CARPETA_PARTES, motivoDeRechazo, NOMBRE_CONTENIDO } from './reglas_pack';
 import { guardarHuella, huellaDe, huellaGuardada, versionNueva } from './version_imagenes';
 import type { VistaDescarga, VistaInstalacion } from './vista_stickers';
 
@@ -110,6 +111,12 @@ export class AlmacenPacks {
     this._stickerPacksConfigFile = new Archivo(`${carpeta.path}/${NOMBRE_CONTENIDO}`);
     const ruta = this._stickerPacksConfigFile.path;
     const apartar = (desde: string) => this.apartar(desde);
+    await despejar(fs, carpeta.path, 'folder', (desde) =>
+      apartarComo(fs, desde, `${carpeta.path}.unreadable`),
+    );
+    await this.despejarCarpetasPropias();
+    await despejar(fs, temporalDe(ruta), 'file', apartar);
+    await despejar(fs, ruta, 'file', apartar);
     await recuperarReemplazo(fs, ruta, (bytes) => leerContenido(bytes) !== undefined, apartar);
     if (!(await fs.exists(ruta))) await this.escribirDeNuevo(ruta);
     let config = leerContenido(await fs.readBytes(ruta));
@@ -146,12 +153,17 @@ export class AlmacenPacks {
     this._fs.writeTextSync(ruta, `${texto}\n`);
   }
 
-  /** Keeps the file at `desde` as the next free `sticker_packs.json.unreadable-<n>`. */
-  private async apartar(desde: string): Promise<void> {
-    const ruta = this._stickerPacksConfigFile!.path;
-    let n = 1;
-    while (await this._fs.exists(`${ruta}.unreadable-${n}`)) n++;
-    await this._fs.rename(desde, `${ruta}.unreadable-${n}`);
+  /** Keeps what is at `desde` as the next free `sticker_packs.json.unreadable-<n>`. */
+  private apartar(desde: string): Promise<void> {
+    return apartarComo(this._fs, desde, `${this._stickerPacksConfigFile!.path}.unreadable`);
+  }
+
+  /** Sets aside whatever stands where the store's own folders belong and is no real folder. */
+  private async despejarCarpetasPropias(...packs: string[]): Promise<void> {
+    const almacen = this._stickerPacksDirectory!.path;
+    for (const nombre of [CARPETA_COPIAS, CARPETA_PARTES, ...packs]) {
+      await despejar(this._fs, `${almacen}/${nombre}`, 'folder', (desde) => this.apartar(desde));
+    }
   }
 
   private async almacenListo(): Promise<void> {
@@ -212,6 +224,8 @@ export class AlmacenPacks {
     const almacen = this._stickerPacksDirectory!.path;
     const carpeta = `${almacen}/${fields.identificador}`;
     const partes = `${almacen}/${CARPETA_PARTES}`;
+    // Before anything is listed, removed or written there.
+    await this.despejarCarpetasPropias(fields.identificador);
     try {
       await borrarPartesViejas(this._fs, partes);
     } catch (error) {
@@ -226,6 +240,11 @@ export class AlmacenPacks {
       ruta: `${carpeta}/${imagen.filename}`,
       clase: imagen.clase,
     }));
+    // An image takes its name by a move, which a folder there would refuse every time.
+    for (const { ruta } of imagenes) {
+      const hay = await this._fs.entryKind(ruta);
+      if (hay === 'folder' || hay === 'other') await this.apartar(ruta);
+    }
     await bajarImagenes(this._fs, partes, imagenes, alAvanzar);
     const entrada = new WhatsappStickersConfig().configJson(fields);
     const huella = await huellaDe(this._fs, carpeta, entrada);
@@ -270,9 +289,13 @@ export class AlmacenPacks {
     const fs = this._fs;
     const antes = lista.slice();
     const restaurar = () => lista.splice(0, lista.length, ...antes);
-    const reescribir = () => reemplazarArchivo(fs, archivo.path, `${codificarSangrado(config)}\n`);
+    const reescribir = () =>
+      reemplazarArchivo(fs, archivo.path, `${codificarSangrado(config)}\n`, (desde) =>
+        this.apartar(desde),
+      );
     // The pack's folder is complete by now, so its copy may stand even if the rewrite fails.
-    await guardarCopia(fs, this._stickerPacksDirectory!.path, entrada);
+    const apartar = (desde: string) => this.apartar(desde);
+    await guardarCopia(fs, this._stickerPacksDirectory!.path, entrada, apartar);
     try {
       let quedan = 0;
       for (const pack of antes) {

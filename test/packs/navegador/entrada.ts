@@ -12,7 +12,7 @@ async function guardarArchivos() {
   const texto = `${docs}/sticker_packs/sticker_packs.json`;
   fs.createFileSync(texto);
   fs.writeTextSync(texto, '{"nombre":"ñandú 🤡"}\n');
-  const opciones = { inactividadMs: 500 };
+  const opciones = { inactividadMs: 500, plazoMs: 5_000, maxBytes: 512 * 1024 };
   await fs.download('/img/ok.png', `${docs}/sticker_packs/p/i.png.part`, opciones);
   await fs.rename(`${docs}/sticker_packs/p/i.png.part`, `${docs}/sticker_packs/p/i.png`);
   const fallos: string[] = [];
@@ -45,6 +45,8 @@ async function primerosDeDescarga() {
   const docs = await fs.documentsDirectory();
   const { longitud, primeros } = await fs.download('/img/ok.png', `${docs}/i.png`, {
     inactividadMs: 500,
+    plazoMs: 5_000,
+    maxBytes: 512 * 1024,
     primeros: 8,
   });
   return {
@@ -52,6 +54,57 @@ async function primerosDeDescarga() {
     primeros: [...primeros],
     guardados: (await fs.readBytes(`${docs}/i.png`)).length,
   };
+}
+
+/** A trickle past its deadline and an endless body past the cap, each failing on its own. */
+async function limites() {
+  const fs = new IndexedDbFileSystem('limites');
+  const docs = await fs.documentsDirectory();
+  const opciones = { inactividadMs: 500, plazoMs: 800, maxBytes: 100_000 };
+  const fallos: string[] = [];
+  const inicio = performance.now();
+  for (const url of ['/img/goteo', '/img/ceros']) {
+    await fs.download(url, `${docs}/${url.slice(5)}`, opciones).catch((e: Error) => {
+      fallos.push(e.message.replace(/^GET \S+ /, ''));
+    });
+  }
+  return {
+    fallos,
+    ms: performance.now() - inicio,
+    guardados: await fs.listFiles(docs),
+  };
+}
+
+/** What is at a path, a folder made and moved aside whole, a file moved aside. */
+async function entradas() {
+  const fs = new IndexedDbFileSystem('entradas');
+  await fs.open();
+  fs.writeTextSync('/documents/c/a', 'a');
+  fs.writeTextSync('/documents/c/d/b', 'b');
+  fs.writeTextSync('/documents/f', 'f');
+  await fs.createFolder('/documents/vacia');
+  const tipos = async () =>
+    Promise.all(['c', 'c/a', 'f', 'vacia', 'nada'].map((n) => fs.entryKind(`/documents/${n}`)));
+  const antes = await tipos();
+  await fs.moveAside('/documents/c', '/documents/aparte-1');
+  await fs.moveAside('/documents/f', '/documents/aparte-2');
+  const ocupado = await fs.moveAside('/documents/aparte-1', '/documents/aparte-2').then(
+    () => false,
+    () => true,
+  );
+  await fs.whenPersisted();
+  return { antes, despues: await tipos(), ocupado };
+}
+
+async function leerEntradas() {
+  const fs = new IndexedDbFileSystem('entradas');
+  await fs.open();
+  return [
+    await fs.readText('/documents/aparte-1/a'),
+    await fs.readText('/documents/aparte-1/d/b'),
+    await fs.readText('/documents/aparte-2'),
+    await fs.entryKind('/documents/c'),
+  ];
 }
 
 async function renombrar() {
@@ -131,6 +184,9 @@ Object.assign(globalThis, {
     guardarArchivos,
     leerArchivos,
     primerosDeDescarga,
+    limites,
+    entradas,
+    leerEntradas,
     renombrar,
     leerRenombrado,
     perderCambio,

@@ -24,7 +24,8 @@ const CHROMIUM_ARGS = [
 /**
  * A real Chromium page, served from 127.0.0.1 with the browser pieces bundled in, and images at
  * /img/ok.png (a real PNG), /img/404, /img/corte (dropped mid-body) and
- * /img/colgado (headers and a first piece, then nothing).
+ * /img/colgado (headers and a first piece, then nothing), /img/goteo (a byte every 50 ms,
+ * never ending) and /img/ceros (zeros with no length, never ending).
  */
 export async function paginaDePrueba(): Promise<PaginaDePrueba> {
   const bundle = await build({
@@ -59,6 +60,19 @@ export async function paginaDePrueba(): Promise<PaginaDePrueba> {
         res.writeHead(200, { 'content-type': 'image/png', 'content-length': png.length });
         res.write(png.subarray(0, 20), () => res.destroy());
         return;
+      case '/img/goteo': {
+        res.writeHead(200, { 'content-type': 'image/png' });
+        const goteo = setInterval(() => res.write('x'), 50);
+        res.on('close', () => clearInterval(goteo));
+        return;
+      }
+      case '/img/ceros': {
+        res.writeHead(200, { 'content-type': 'image/png' });
+        const ceros = Buffer.alloc(64 * 1024);
+        const chorro = setInterval(() => res.write(ceros), 1);
+        res.on('close', () => clearInterval(chorro));
+        return;
+      }
       default:
         res.writeHead(404);
         res.end();
