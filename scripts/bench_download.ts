@@ -111,6 +111,8 @@ async function main(): Promise<void> {
       Array.from({ length: n }, (_, i) =>
         fs.download(`${base}/p/${i}.webp`, `${fs.documents}/bare/${i}.webp`, {
           inactividadMs: 60_000,
+          plazoMs: 600_000,
+          maxBytes: 1 << 20,
         }),
       ),
     );

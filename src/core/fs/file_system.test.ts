@@ -2,10 +2,11 @@ import { File } from 'expo-file-system';
 import { moveAsync } from 'expo-file-system/legacy';
 
 import { contratoFileSystem } from '../../../test/packs/contrato_fs';
+import { archivosNativos } from './archivos_nativos';
 import { fileSystem } from './file_system';
 
 // The Android implementation over the in-memory file system that jest-expo puts behind
-// expo-file-system. Its downloads never touch the network: the native call is played here.
+// expo-file-system, its native store-files module mocked once in the Jest setup.
 describe('the expo-file-system implementation', () => {
   contratoFileSystem(async () => fileSystem);
 
@@ -25,65 +26,55 @@ describe('the expo-file-system implementation', () => {
     borrar.mockRestore();
   });
 
-  describe('download', () => {
-    type Opciones = Parameters<typeof File.downloadFileAsync>[2];
-    const descargaNativa = (jugar: (opciones: Opciones, destino: File) => Promise<void>) =>
-      jest
-        .spyOn(File, 'downloadFileAsync')
-        .mockImplementation(async (_url, destino, opciones) => {
-          await jugar(opciones, destino as File);
-          return destino as File;
-        });
-    afterEach(() => jest.restoreAllMocks());
+  describe('on the native store-files module', () => {
+    const nativos = archivosNativos();
+    const limites = { inactividadMs: 30_000, plazoMs: 120_000, maxBytes: 524_288 };
+    afterEach(() => jest.clearAllMocks());
 
-    it('fails once no byte has come for the limit, and cancels the native transfer', async () => {
-      let cancelada = false;
-      descargaNativa(
-        (opciones) =>
-          new Promise((_resolve, reject) => {
-            opciones?.onProgress?.({ bytesWritten: 10, totalBytes: 100 });
-            opciones?.signal?.addEventListener('abort', () => {
-              cancelada = true;
-              reject(new Error('AbortError'));
-            });
-          }),
+    it('downloads to the plain path with every limit, and hands back length and first bytes', async () => {
+      jest.mocked(nativos.download).mockResolvedValueOnce({
+        status: 200,
+        longitud: 6,
+        primeros: [82, 73, 70, 70],
+      });
+      const docs = await fileSystem.documentsDirectory();
+
+      const hecha = await fileSystem.download('http://x/a b.webp', `${docs}/p #1/a`, {
+        ...limites,
+        primeros: 4,
+      });
+
+      expect(hecha).toEqual({ longitud: 6, primeros: new Uint8Array([82, 73, 70, 70]) });
+      expect(nativos.download).toHaveBeenCalledWith('http://x/a b.webp', `${docs}/p #1/a`, {
+        ...limites,
+        primeros: 4,
+      });
+    });
+
+    it('asks for no first bytes when none are wanted, and passes a failure on as it came', async () => {
+      jest.mocked(nativos.download).mockRejectedValueOnce(new Error('GET u took longer than 9 ms'));
+      const docs = await fileSystem.documentsDirectory();
+
+      await expect(fileSystem.download('u', `${docs}/d/b`, limites)).rejects.toThrow(
+        'GET u took longer than 9 ms',
       );
-      const docs = await fileSystem.documentsDirectory();
-
-      await expect(
-        fileSystem.download('http://x/a.webp', `${docs}/d/a`, { inactividadMs: 50 }),
-      ).rejects.toThrow('sent nothing for 50 ms');
-      expect(cancelada).toBe(true);
+      expect(nativos.download).toHaveBeenCalledWith('u', `${docs}/d/b`, {
+        ...limites,
+        primeros: 0,
+      });
     });
 
-    it('hands back the length and the first bytes asked for, read from the file', async () => {
-      descargaNativa(async (opciones, destino) => {
-        destino.create({ intermediates: true, overwrite: true });
-        destino.writeSync(new Uint8Array([1, 2, 3, 4, 5, 6]));
-        opciones?.onProgress?.({ bytesWritten: 6, totalBytes: 6 });
-      });
+    it('tells, moves aside and creates entries through the module, with plain paths', async () => {
       const docs = await fileSystem.documentsDirectory();
-      const path = `${docs}/d/c`;
+      fileSystem.createFileSync(`${docs}/e/f#1`);
 
-      expect(
-        await fileSystem.download('http://x/a.webp', path, { inactividadMs: 1000, primeros: 4 }),
-      ).toEqual({ longitud: 6, primeros: new Uint8Array([1, 2, 3, 4]) });
-      expect(
-        await fileSystem.download('http://x/a.webp', path, { inactividadMs: 1000 }),
-      ).toEqual({ longitud: 6, primeros: new Uint8Array() });
-    });
-
-    it('fails when the file is not the length the server announced', async () => {
-      descargaNativa(async (opciones, destino) => {
-        destino.create({ intermediates: true, overwrite: true });
-        destino.writeSync('only part');
-        opciones?.onProgress?.({ bytesWritten: 9, totalBytes: 100 });
-      });
-      const docs = await fileSystem.documentsDirectory();
-
-      await expect(
-        fileSystem.download('http://x/a.webp', `${docs}/d/b`, { inactividadMs: 1000 }),
-      ).rejects.toThrow('sent 9 of 100 bytes');
+      expect(await fileSystem.entryKind(`${docs}/e/f#1`)).toBe('file');
+      await fileSystem.createFolder(`${docs}/e/g/h`);
+      expect(await fileSystem.entryKind(`${docs}/e/g/h`)).toBe('folder');
+      await fileSystem.moveAside(`${docs}/e/f#1`, `${docs}/e/aside`);
+      expect(await fileSystem.entryKind(`${docs}/e/f#1`)).toBe('none');
+      expect(await fileSystem.entryKind(`${docs}/e/aside`)).toBe('file');
+      expect(nativos.moveAside).toHaveBeenCalledWith(`${docs}/e/f#1`, `${docs}/e/aside`);
     });
   });
 });

@@ -1,6 +1,7 @@
 // Android: the app's files through expo-file-system (the browser build has its own store).
-import { Directory, File, FileMode, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
+import { archivosNativos } from './archivos_nativos';
 import type { FileSystemPort } from './file_system_port';
 
 // The port speaks plain paths; expo-file-system speaks file URIs. Building the URI from the
@@ -74,44 +75,27 @@ export const fileSystem: FileSystemPort = {
     await moveAsync({ from: archivo(from).uri, to: destino.uri });
   },
 
-  async download(url, path, { inactividadMs, primeros = 0 }) {
-    const file = archivo(path);
-    file.parentDirectory.create({ intermediates: true, idempotent: true });
-    const abort = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const esperar = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => abort.abort(), inactividadMs);
-    };
-    // -1 while the server has announced no length.
-    let anunciada = -1;
-    esperar();
-    try {
-      await File.downloadFileAsync(url, file, {
-        idempotent: true,
-        signal: abort.signal,
-        onProgress: ({ totalBytes }) => {
-          anunciada = totalBytes;
-          esperar();
-        },
-      });
-    } catch (error) {
-      if (abort.signal.aborted) throw new Error(`GET ${url} sent nothing for ${inactividadMs} ms`);
-      throw error;
-    } finally {
-      clearTimeout(timer);
-    }
-    const longitud = file.size;
-    if (anunciada >= 0 && longitud !== anunciada) {
-      throw new Error(`GET ${url} sent ${longitud} of ${anunciada} bytes`);
-    }
-    // The native downloader hands no bytes to JS: only the few asked for are read back.
-    if (primeros <= 0) return { longitud, primeros: new Uint8Array(0) };
-    const handle = file.open(FileMode.ReadOnly);
-    try {
-      return { longitud, primeros: handle.readBytesSync(primeros) };
-    } finally {
-      handle.close();
-    }
+  // The native downloader: all of a pack's images at once (expo-file-system's client runs 5
+  // per host), every limit held while the body arrives, the body given its name only whole.
+  async download(url, path, { inactividadMs, plazoMs, maxBytes, primeros = 0 }) {
+    const hecha = await archivosNativos().download(url, path, {
+      inactividadMs,
+      plazoMs,
+      maxBytes,
+      primeros,
+    });
+    return { longitud: hecha.longitud, primeros: Uint8Array.from(hecha.primeros) };
+  },
+
+  entryKind(path) {
+    return archivosNativos().entryKind(path);
+  },
+
+  moveAside(from, to) {
+    return archivosNativos().moveAside(from, to);
+  },
+
+  createFolder(path) {
+    return archivosNativos().createFolder(path);
   },
 };

@@ -1,7 +1,14 @@
+/** What is at a path, links not followed. */
+export type TipoEntrada = 'file' | 'folder' | 'link' | 'other' | 'none';
+
 /** How a download may run. */
 export interface OpcionesDescarga {
   /** The transfer fails once this long passes without a byte from the server. */
   readonly inactividadMs: number;
+  /** total per image */
+  readonly plazoMs: number;
+  /** body cap in bytes */
+  readonly maxBytes: number;
   /** How many of the body's first bytes to hand back; none when absent. */
   readonly primeros?: number;
 }
@@ -48,6 +55,12 @@ export interface FileSystemPort {
    * name; it settles only once nothing more will be written there.
    */
   download(url: string, path: string, opciones: OpcionesDescarga): Promise<Descargado>;
+  /** what is at path, links not followed */
+  entryKind(path: string): Promise<TipoEntrada>;
+  /** renames the entry itself (file, folder or link) to a free `to` */
+  moveAside(from: string, to: string): Promise<void>;
+  /** a real folder, missing parents created */
+  createFolder(path: string): Promise<void>;
   /**
    * Where changes reach storage after the call that made them has returned (the browser):
    * resolves once every change made so far is stored, and rejects with the first one lost

@@ -1,4 +1,4 @@
-import type { Descargado, FileSystemPort, OpcionesDescarga } from './file_system_port';
+import type { Descargado, FileSystemPort, OpcionesDescarga, TipoEntrada } from './file_system_port';
 import { primerosBytes } from './primeros_bytes';
 
 const STORE = 'files';
@@ -114,6 +114,26 @@ export class IndexedDbFileSystem implements FileSystemPort {
       store.put({ path: to, blob } satisfies Fila);
       store.delete(from);
     });
+  }
+
+  // Folders exist only as the paths of the files below them, and there are no links.
+  async entryKind(path: string): Promise<TipoEntrada> {
+    await this.open();
+    if (this.files.has(path)) return 'file';
+    const prefijo = `${path}/`;
+    for (const otro of this.files.keys()) if (otro.startsWith(prefijo)) return 'folder';
+    return 'none';
+  }
+
+  async moveAside(from: string, to: string): Promise<void> {
+    if ((await this.entryKind(to)) !== 'none') throw new Error(`${to} is taken`);
+    const prefijo = `${from}/`;
+    const debajo = [...this.files.keys()].filter((p) => p === from || p.startsWith(prefijo));
+    for (const path of debajo) await this.rename(path, to + path.slice(from.length));
+  }
+
+  async createFolder(path: string): Promise<void> {
+    if ((await this.entryKind(path)) === 'file') throw new Error(`${path} is a file`);
   }
 
   async download(

@@ -9,7 +9,7 @@ import {
 } from '../../../test/packs/servidor_imagenes';
 import { DownloadStalledError, DownloadStatusError, NodeFileSystem } from './node_file_system';
 
-const opciones = { inactividadMs: 5_000 };
+const opciones = { inactividadMs: 5_000, plazoMs: 60_000, maxBytes: 1 << 20 };
 
 const carpetas: string[] = [];
 afterAll(() => carpetas.forEach((c) => rmSync(c, { recursive: true, force: true })));
@@ -90,7 +90,10 @@ describe('the Node file system', () => {
       servidor.responder('/colgado', comportamiento);
       const inicio = Date.now();
       await expect(
-        fs.download(`${servidor.url}/colgado`, `${fs.documents}/g`, { inactividadMs: 300 }),
+        fs.download(`${servidor.url}/colgado`, `${fs.documents}/g`, {
+          ...opciones,
+          inactividadMs: 300,
+        }),
       ).rejects.toBeInstanceOf(DownloadStalledError);
       expect(Date.now() - inicio).toBeLessThan(3_000);
     });
@@ -98,7 +101,10 @@ describe('the Node file system', () => {
     it('keeps going while bytes keep coming, though the whole takes longer than the limit', async () => {
       const fs = nuevo();
       servidor.responder('/lento', { tipo: 'lento', duracionMs: 800, final: 'completo' });
-      await fs.download(`${servidor.url}/lento`, `${fs.documents}/l`, { inactividadMs: 400 });
+      await fs.download(`${servidor.url}/lento`, `${fs.documents}/l`, {
+        ...opciones,
+        inactividadMs: 400,
+      });
       expect(readFileSync(`${fs.documents}/l`)).toEqual(bytesDe('/lento'));
     });
 

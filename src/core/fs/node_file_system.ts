@@ -8,14 +8,14 @@ import {
   rmSync,
   writeSync,
 } from 'node:fs';
-import { readdir, readFile, rename, stat } from 'node:fs/promises';
+import { lstat, mkdir, readdir, readFile, rename, stat } from 'node:fs/promises';
 import { get as httpGet, type IncomingMessage } from 'node:http';
 import { get as httpsGet } from 'node:https';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
-import type { Descargado, FileSystemPort, OpcionesDescarga } from './file_system_port';
+import type { Descargado, FileSystemPort, OpcionesDescarga, TipoEntrada } from './file_system_port';
 import { primerosBytes } from './primeros_bytes';
 
 /** Thrown for a download whose reply is not a success. */
@@ -141,6 +141,30 @@ export class NodeFileSystem implements FileSystemPort {
   rename(from: string, to: string): Promise<void> {
     mkdirSync(dirname(to), { recursive: true });
     return rename(from, to);
+  }
+
+  async entryKind(path: string): Promise<TipoEntrada> {
+    try {
+      const entrada = await lstat(path);
+      if (entrada.isSymbolicLink()) return 'link';
+      if (entrada.isDirectory()) return 'folder';
+      return entrada.isFile() ? 'file' : 'other';
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code === 'ENOENT' || code === 'ENOTDIR') return 'none';
+      throw error;
+    }
+  }
+
+  async moveAside(from: string, to: string): Promise<void> {
+    if ((await this.entryKind(to)) !== 'none') throw new Error(`${to} is taken`);
+    await rename(from, to);
+  }
+
+  async createFolder(path: string): Promise<void> {
+    await mkdir(path, { recursive: true });
+    const tipo = await this.entryKind(path);
+    if (tipo !== 'folder') throw new Error(`${path} is a ${tipo}, not a folder`);
   }
 
   async download(

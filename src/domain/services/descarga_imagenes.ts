@@ -45,6 +45,8 @@ async function bajarUna(fs: FileSystemPort, imagen: Imagen, temporal: string): P
   try {
     const { longitud, primeros } = await fs.download(imagen.url, temporal, {
       inactividadMs: inactividadMs(),
+      plazoMs: 120_000,
+      maxBytes: 524_288,
       primeros: HEADER_BYTES,
     });
     // A WebP is told whole by its first bytes and length; only a PNG is read back.

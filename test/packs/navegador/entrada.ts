@@ -12,7 +12,7 @@ async function guardarArchivos() {
   const texto = `${docs}/sticker_packs/sticker_packs.json`;
   fs.createFileSync(texto);
   fs.writeTextSync(texto, '{"nombre":"ñandú 🤡"}\n');
-  const opciones = { inactividadMs: 500 };
+  const opciones = { inactividadMs: 500, plazoMs: 60_000, maxBytes: 1 << 20 };
   await fs.download('/img/ok.png', `${docs}/sticker_packs/p/i.png.part`, opciones);
   await fs.rename(`${docs}/sticker_packs/p/i.png.part`, `${docs}/sticker_packs/p/i.png`);
   const fallos: string[] = [];
@@ -45,6 +45,8 @@ async function primerosDeDescarga() {
   const docs = await fs.documentsDirectory();
   const { longitud, primeros } = await fs.download('/img/ok.png', `${docs}/i.png`, {
     inactividadMs: 500,
+    plazoMs: 60_000,
+    maxBytes: 1 << 20,
     primeros: 8,
   });
   return {
