@@ -9,6 +9,7 @@ import java.util.Arrays;
 import java.util.concurrent.TimeUnit;
 import java.util.concurrent.atomic.AtomicLong;
 import okhttp3.Call;
+import okhttp3.ConnectionPool;
 import okhttp3.Dispatcher;
 import okhttp3.OkHttpClient;
 import okhttp3.Request;
@@ -76,6 +77,20 @@ public final class Downloader {
   }
 
   private final OkHttpClient client;
+  private volatile Timed timed;
+
+  /** A client with one download's timeouts, kept while the downloads ask for the same. */
+  private static final class Timed {
+    final long inactivityMs;
+    final long deadlineMs;
+    final OkHttpClient client;
+
+    Timed(long inactivityMs, long deadlineMs, OkHttpClient client) {
+      this.inactivityMs = inactivityMs;
+      this.deadlineMs = deadlineMs;
+      this.client = client;
+    }
+  }
 
   public Downloader() {
     this(PER_HOST);
@@ -86,8 +101,13 @@ public final class Downloader {
     Dispatcher dispatcher = new Dispatcher();
     dispatcher.setMaxRequests(Math.max(PER_HOST, perHost));
     dispatcher.setMaxRequestsPerHost(perHost);
-    // Redirects, retries and gzip as OkHttp does them by default.
-    client = new OkHttpClient.Builder().dispatcher(dispatcher).build();
+    // Redirects, retries and gzip as OkHttp does them by default. The pool keeps the
+    // connections of a pack's images open for the next pack (OkHttp's own keeps 5).
+    client =
+        new OkHttpClient.Builder()
+            .dispatcher(dispatcher)
+            .connectionPool(new ConnectionPool(perHost, 5, TimeUnit.MINUTES))
+            .build();
   }
 
   /** Starts fetching {@code url} into {@code destination}; returns at once. */
@@ -100,16 +120,7 @@ public final class Downloader {
       callback.failed(new DownloadFailure("GET " + url + " is not an http(s) address", notHttp));
       return;
     }
-    // Same dispatcher and connections; the call's own timeouts. The read timeout is the time
-    // between bytes; the call timeout covers the whole request, the body's last byte included.
-    OkHttpClient call =
-        client
-            .newBuilder()
-            .connectTimeout(limits.inactivityMs, TimeUnit.MILLISECONDS)
-            .readTimeout(limits.inactivityMs, TimeUnit.MILLISECONDS)
-            .writeTimeout(limits.inactivityMs, TimeUnit.MILLISECONDS)
-            .callTimeout(limits.deadlineMs, TimeUnit.MILLISECONDS)
-            .build();
+    OkHttpClient call = clientFor(limits);
     final long start = System.nanoTime();
     call.newCall(request)
         .enqueue(
@@ -133,6 +144,27 @@ public final class Downloader {
                 callback.done(result);
               }
             });
+  }
+
+  // Same dispatcher and connections, the download's own timeouts: the read timeout is the time
+  // between bytes; the call timeout covers the whole request, the body's last byte included.
+  private OkHttpClient clientFor(Limits limits) {
+    Timed current = timed;
+    if (current != null
+        && current.inactivityMs == limits.inactivityMs
+        && current.deadlineMs == limits.deadlineMs) {
+      return current.client;
+    }
+    OkHttpClient made =
+        client
+            .newBuilder()
+            .connectTimeout(limits.inactivityMs, TimeUnit.MILLISECONDS)
+            .readTimeout(limits.inactivityMs, TimeUnit.MILLISECONDS)
+            .writeTimeout(limits.inactivityMs, TimeUnit.MILLISECONDS)
+            .callTimeout(limits.deadlineMs, TimeUnit.MILLISECONDS)
+            .build();
+    timed = new Timed(limits.inactivityMs, limits.deadlineMs, made);
+    return made;
   }
 
   private static Result save(
