@@ -7,11 +7,20 @@ import java.util.Collections;
 import java.util.List;
 import java.util.Locale;
 import java.util.concurrent.CompletableFuture;
+import java.util.concurrent.TimeUnit;
+import okhttp3.Call;
+import okhttp3.ConnectionPool;
+import okhttp3.Dispatcher;
+import okhttp3.OkHttpClient;
+import okhttp3.Request;
+import okhttp3.Response;
 
 /**
  * npm run bench:native-download: a pack of 30 images from a server that answers each after the
  * same delay, ÷ one image alone, in the same rounds; through the module's dispatcher and
- * through one that runs 5 requests per host, as OkHttp's default does.
+ * through one that runs 5 requests per host, as OkHttp's default does. Beside it, the same
+ * requests on a bare client of the same dispatcher whose bodies are read and dropped: what is
+ * left between the two is the files' (create, write, sync, rename).
  */
 public final class DownloadBench {
   private static final int IMAGES = 30;
@@ -59,6 +68,24 @@ public final class DownloadBench {
       if (left != null) for (File file : left) file.delete();
       folder.delete();
     }
+    OkHttpClient bare = bareClient();
+    List<Double> one = new ArrayList<>();
+    List<Double> pack = new ArrayList<>();
+    for (int round = 0; round <= ROUNDS; round++) {
+      double alone = bare(bare, base, 1);
+      double all = bare(bare, base, IMAGES);
+      if (round == 0) continue;
+      one.add(alone);
+      pack.add(all);
+    }
+    System.out.println(
+        String.format(
+            Locale.ROOT,
+            "bare transfers, same dispatcher, no files: one image %.1f ms, %d images %.1f ms, ÷ one image %.2f",
+            median(one),
+            IMAGES,
+            median(pack),
+            median(pack) / median(one)));
     System.out.println("medians of " + ROUNDS + " rounds; the exit status follows the module's");
     System.exit(met ? 0 : 1);
   }
@@ -73,6 +100,43 @@ public final class DownloadBench {
               downloader, base + "/p/" + i + ".webp", new File(folder, i + ".part"), LIMITS));
     }
     for (CompletableFuture<Downloader.Result> download : downloads) ImageServer.await(download);
+    return (System.nanoTime() - start) / 1e6;
+  }
+
+  private static OkHttpClient bareClient() {
+    Dispatcher dispatcher = new Dispatcher();
+    dispatcher.setMaxRequests(Downloader.PER_HOST);
+    dispatcher.setMaxRequestsPerHost(Downloader.PER_HOST);
+    return new OkHttpClient.Builder()
+        .dispatcher(dispatcher)
+        .connectionPool(new ConnectionPool(Downloader.PER_HOST, 5, TimeUnit.MINUTES))
+        .build();
+  }
+
+  private static double bare(OkHttpClient client, String base, int n) throws Exception {
+    long start = System.nanoTime();
+    List<CompletableFuture<Long>> reads = new ArrayList<>();
+    for (int i = 0; i < n; i++) {
+      final CompletableFuture<Long> read = new CompletableFuture<>();
+      client
+          .newCall(new Request.Builder().url(base + "/p/" + i + ".webp").build())
+          .enqueue(
+              new okhttp3.Callback() {
+                @Override
+                public void onFailure(Call call, java.io.IOException e) {
+                  read.completeExceptionally(e);
+                }
+
+                @Override
+                public void onResponse(Call call, Response response) throws java.io.IOException {
+                  try (Response r = response) {
+                    read.complete((long) r.body().bytes().length);
+                  }
+                }
+              });
+      reads.add(read);
+    }
+    for (CompletableFuture<Long> read : reads) read.get(20, TimeUnit.SECONDS);
     return (System.nanoTime() - start) / 1e6;
   }
 
