@@ -138,6 +138,10 @@ public final class Downloader {
                 } catch (IOException error) {
                   callback.failed(failure(url, limits, start, error));
                   return;
+                } catch (RuntimeException error) {
+                  // OkHttp would drop it with its thread, and the caller would wait for ever.
+                  callback.failed(new DownloadFailure("GET " + url + " failed: " + error, error));
+                  return;
                 } finally {
                   response.close();
                 }
