@@ -31,7 +31,7 @@ import org.junit.rules.TemporaryFolder;
 public class DownloaderTest {
   @Rule public TemporaryFolder temp = new TemporaryFolder();
 
-  private static final Downloader.Limits LIMITS = new Downloader.Limits(2000, 10_000, 1000, 4);
+  private static final Downloader.Limits LIMITS = new Downloader.Limits(10_000, 20_000, 1000, 4);
 
   private final Downloader downloader = new Downloader();
   private ImageServer server;

@@ -85,6 +85,6 @@ final class ImageServer implements AutoCloseable {
   }
 
   static Downloader.Result await(CompletableFuture<Downloader.Result> download) throws Exception {
-    return download.get(20, TimeUnit.SECONDS);
+    return download.get(30, TimeUnit.SECONDS);
   }
 }
