@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // `npm run test:native`: the native sticker component's core, tested with JUnit on the JVM.
 // No Gradle and no Android SDK: javac and java from the JDK, JUnit and Android's org.json
-// from Debian's packages (junit4, libhamcrest-java, libandroid-json-org-java).
+// from Debian's packages (junit4, libhamcrest-java, libandroid-json-org-java), and OkHttp 3
+// with Okio (libokhttp-java, libokio-java) for the downloader, which the app's build takes
+// from React Native's OkHttp 4 with the same Java calls.
 //
 // The core is compiled against Java 8's library, which Android offers on every version the
 // app supports, so a call a device lacks fails here first.
@@ -15,8 +17,8 @@ const ANDROID = fileURLToPath(new URL('../modules/whatsapp-stickers/android/', i
 const CORE = path.join(ANDROID, 'src/main/java/com/pelvoni/whatsappstickers/core');
 const TESTS = path.join(ANDROID, 'src/test/java');
 const RESOURCES = path.join(ANDROID, 'src/test/resources');
-const JARS = ['junit4.jar', 'hamcrest-core.jar', 'json-android.jar'].map((jar) =>
-  path.join('/usr/share/java', jar),
+const JARS = ['junit4.jar', 'hamcrest-core.jar', 'json-android.jar', 'okhttp.jar', 'okio.jar'].map(
+  (jar) => path.join('/usr/share/java', jar),
 );
 
 function javaFiles(dir) {
@@ -47,7 +49,9 @@ function run(command, args) {
 const missing = JARS.filter((jar) => !existsSync(jar));
 if (missing.length > 0) {
   console.error(`Missing ${missing.join(', ')}.`);
-  console.error('Install: apt-get install -y junit4 libhamcrest-java libandroid-json-org-java');
+  console.error(
+    'Install: apt-get install -y junit4 libhamcrest-java libandroid-json-org-java libokhttp-java libokio-java',
+  );
   process.exit(1);
 }
 

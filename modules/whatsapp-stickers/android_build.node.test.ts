@@ -76,12 +76,16 @@ describe('the Android build finds the module', () => {
           expect.objectContaining({
             classifier: 'com.pelvoni.whatsappstickers.WhatsAppStickersModule',
           }),
+          expect.objectContaining({
+            classifier: 'com.pelvoni.whatsappstickers.StoreFilesModule',
+          }),
         ],
       }),
     ]);
     expect(declares('WhatsAppStickersModule.kt', 'class WhatsAppStickersModule : Module()')).toBe(
       true,
     );
+    expect(declares('StoreFilesModule.kt', 'class StoreFilesModule : Module()')).toBe(true);
   });
 
   it('and prebuild generates the native project with it in place', () => {

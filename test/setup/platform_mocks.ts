@@ -29,6 +29,11 @@ jest.mock('../../whatsapp_stickers/native_channel_module', () =>
   require('../fakes/modulo_stickers_falso').mockNativeChannelModule(),
 );
 
+// The store's native files module (downloads, link-safe entries) behind the Android port.
+jest.mock('../../src/core/fs/archivos_nativos', () =>
+  require('../fakes/archivos_nativos_falsos').mockArchivosNativos(),
+);
+
 require('./expo_file_system_async').asincronasComoEnElDispositivo();
 
 // jest-expo's legacy expo-file-system moves nothing; the app's one legacy call moves a file

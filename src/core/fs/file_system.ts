@@ -1,6 +1,7 @@
 // Android: the app's files through expo-file-system (the browser build has its own store).
-import { Directory, File, FileMode, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
+import { archivosNativos } from './archivos_nativos';
 import type { FileSystemPort } from './file_system_port';
 
 // The port speaks plain paths; expo-file-system speaks file URIs. Building the URI from the
@@ -33,23 +34,6 @@ export const fileSystem: FileSystemPort = {
 
   async exists(path) {
     return archivo(path).exists;
-  },
-
-  // Links are not told apart here: expo-file-system follows them.
-  async entryKind(path) {
-    if (archivo(path).exists) return 'file';
-    return new Directory('file:///', ...partes(path)).exists ? 'folder' : 'none';
-  },
-
-  async moveAside(from, to) {
-    if ((await fileSystem.entryKind(to)) !== 'none') throw new Error(`${to} is taken`);
-    const destino = archivo(to);
-    destino.parentDirectory.create({ intermediates: true, idempotent: true });
-    await moveAsync({ from: archivo(from).uri, to: destino.uri });
-  },
-
-  async createFolder(path) {
-    new Directory('file:///', ...partes(path)).create({ intermediates: true, idempotent: true });
   },
 
   createFileSync(path) {
@@ -96,62 +80,27 @@ export const fileSystem: FileSystemPort = {
     await moveAsync({ from: archivo(from).uri, to: destino.uri });
   },
 
-  // The native transfer is cut from here, on its progress reports: a body past the cap may
-  // have written a little more by then, and is refused all the same.
+  // The native downloader: all of a pack's images at once (expo-file-system's client runs 5
+  // per host), every limit held while the body arrives, the body given its name only whole.
   async download(url, path, { inactividadMs, plazoMs, maxBytes, primeros = 0 }) {
-    const file = archivo(path);
-    file.parentDirectory.create({ intermediates: true, idempotent: true });
-    const abort = new AbortController();
-    let motivo: Error | undefined;
-    const cortar = (error: Error) => {
-      motivo ??= error;
-      abort.abort(error);
-    };
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const esperar = () => {
-      clearTimeout(timer);
-      timer = setTimeout(
-        () => cortar(new Error(`GET ${url} sent nothing for ${inactividadMs} ms`)),
-        inactividadMs,
-      );
-    };
-    const plazo = setTimeout(
-      () => cortar(new Error(`GET ${url} took longer than ${plazoMs} ms`)),
+    const hecha = await archivosNativos().download(url, path, {
+      inactividadMs,
       plazoMs,
-    );
-    const demasiado = () => new Error(`GET ${url} sent more than ${maxBytes} bytes`);
-    // -1 while the server has announced no length.
-    let anunciada = -1;
-    esperar();
-    try {
-      await File.downloadFileAsync(url, file, {
-        idempotent: true,
-        signal: abort.signal,
-        onProgress: ({ bytesWritten, totalBytes }) => {
-          anunciada = totalBytes;
-          if (bytesWritten > maxBytes || totalBytes > maxBytes) cortar(demasiado());
-          esperar();
-        },
-      });
-    } catch (error) {
-      throw motivo ?? error;
-    } finally {
-      clearTimeout(timer);
-      clearTimeout(plazo);
-    }
-    if (motivo !== undefined) throw motivo;
-    const longitud = file.size;
-    if (longitud > maxBytes) throw demasiado();
-    if (anunciada >= 0 && longitud !== anunciada) {
-      throw new Error(`GET ${url} sent ${longitud} of ${anunciada} bytes`);
-    }
-    // The native downloader hands no bytes to JS: only the few asked for are read back.
-    if (primeros <= 0) return { longitud, primeros: new Uint8Array(0) };
-    const handle = file.open(FileMode.ReadOnly);
-    try {
-      return { longitud, primeros: handle.readBytesSync(primeros) };
-    } finally {
-      handle.close();
-    }
+      maxBytes,
+      primeros,
+    });
+    return { longitud: hecha.longitud, primeros: Uint8Array.from(hecha.primeros) };
+  },
+
+  entryKind(path) {
+    return archivosNativos().entryKind(path);
+  },
+
+  moveAside(from, to) {
+    return archivosNativos().moveAside(from, to);
+  },
+
+  createFolder(path) {
+    return archivosNativos().createFolder(path);
   },
 };
