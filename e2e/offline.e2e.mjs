@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { appTest, box, catalogue, env, hidden, near, shot, texts, visible } from './harness.mjs';
-import { button, byTestId, settled, text, waitForHome } from './screens.mjs';
+import { assertGrip, button, byTestId, settled, text, waitForHome } from './screens.mjs';
 
 const T = texts('en');
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -34,6 +34,7 @@ export default function offline() {
         assert.ok(waited >= 13_500, `the message showed after ${waited} ms`);
         await visible(retry);
         await visible(busy);
+        await assertGrip(page, retry, T.actualizar_pagina);
         // One centred column: the message with its button, a gap of 15, the busy indicator.
         // Checked at the end, so that a layout fault does not hide the retry's behaviour.
         const above = await box(retry);
