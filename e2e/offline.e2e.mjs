@@ -7,7 +7,6 @@ import { appTest, box, catalogue, env, hidden, near, shot, texts, visible } from
 import { assertGrip, button, byTestId, settled, text, waitForHome } from './screens.mjs';
 
 const T = texts('en');
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 export default function offline() {
   describe('catalogue server down', () => {
@@ -34,18 +33,22 @@ export default function offline() {
         assert.ok(waited >= 13_500, `the message showed after ${waited} ms`);
         await visible(retry);
         await visible(busy);
-        await assertGrip(page, retry, T.actualizar_pagina);
         // One centred column: the message with its button, a gap of 15, the busy indicator.
         // Checked at the end, so that a layout fault does not hide the retry's behaviour.
         const above = await box(retry);
         const below = await box(busy);
         await shot(page, 'no-internet-portrait-light');
 
-        // Still down: a retry changes nothing.
+        // Still down: a retry changes nothing, once its request has failed.
+        const failed = page.waitForEvent('requestfailed', {
+          predicate: (r) => new URL(r.url()).pathname.endsWith('/todos'),
+          timeout: 15_000,
+        });
         await retry.click();
-        await sleep(1_000);
+        await failed;
         assert.equal(await message.isVisible(), true);
         assert.equal(await retry.isVisible(), true);
+        await assertGrip(page, retry, T.actualizar_pagina);
 
         await env.demo.start();
         await retry.click();

@@ -81,5 +81,8 @@ const styles = StyleSheet.create({
     width: ANCHO_CUENTA,
     textAlign: 'center',
     fontVariant: ['tabular-nums'],
+    // Legible over whatever bright picture lies under the dimmed layer.
+    textShadowColor: '#000000B3',
+    textShadowRadius: 4,
   },
 });
