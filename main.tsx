@@ -10,6 +10,7 @@ import { MyAds } from './src/core/ads/admob_ads';
 import { iniciarAds } from './src/core/ads/iniciar_ads';
 import { BlocScope } from './src/core/bloc/bloc_scope';
 import { Provide, useContexto } from './src/core/contexto/contexto';
+import { enlaces, escuchasDePagina } from './src/core/navigation/accion_atras';
 import { NAVEGADOR } from './src/core/navigation/navegador';
 import { crearNavegador, type Rutas } from './src/core/navigation/navegador_raiz';
 import { enSegundoPlano } from './src/core/utils/errores';
@@ -76,6 +77,7 @@ export function MyApp() {
               <DialogHostProvider>
                 <NavigationContainer
                   ref={ref}
+                  linking={enlaces}
                   theme={temaNavegacion}
                   documentTitle={{ formatter: () => 'Pelvoni' }}
                 >
@@ -84,7 +86,7 @@ export function MyApp() {
                     screenOptions={{ headerShown: false, gestureEnabled: false }}
                   >
                     <Stack.Screen name="/" component={HomePage} />
-                    <Stack.Screen name="info" component={PaginaInfo} />
+                    <Stack.Screen name="info" component={PaginaInfo} listeners={escuchasDePagina} />
                   </Stack.Navigator>
                 </NavigationContainer>
               </DialogHostProvider>

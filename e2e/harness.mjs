@@ -136,12 +136,14 @@ export const hooks = {
 
 /**
  * A fresh browser context and page at `viewport`, every request checked against the
- * loopback host. `finish()` closes the context and fails if the app asked any other host.
+ * loopback host. `prepare(page)` runs before the app loads (to route its requests).
+ * `finish()` closes the context and fails if the app asked any other host.
  */
 export async function openSession({
   viewport = PORTRAIT,
   locale = 'en-US',
   colorScheme = 'light',
+  prepare,
 } = {}) {
   const context = await env.browser.newContext({
     viewport: { width: viewport.width, height: viewport.height },
@@ -172,6 +174,7 @@ export async function openSession({
   const pageErrors = [];
   page.on('pageerror', (err) => pageErrors.push(String(err?.stack ?? err)));
   try {
+    await prepare?.(page);
     await page.goto(env.webUrl);
   } catch (err) {
     await context.close().catch(() => undefined);

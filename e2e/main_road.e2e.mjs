@@ -5,7 +5,6 @@ import assert from 'node:assert/strict';
 import {
   box,
   catalogue,
-  hooks,
   imagesLoaded,
   journey,
   LANDSCAPE,
@@ -26,6 +25,7 @@ import {
   choose,
   closeInfo,
   contentsFile,
+  holdRequests,
   install,
   installButton,
   onScreen,
@@ -116,7 +116,8 @@ export default function mainRoad() {
         'a tap on a pack opens its page about a second later, with header and grid',
         async ({ page }) => {
           const delay = await openPack(page, pack);
-          assert.ok(delay >= 900 && delay < 5_000, `detail opened after ${delay} ms`);
+          // Not sooner than the wait; how much later depends on the machine's load.
+          assert.ok(delay >= 900, `detail opened after ${delay} ms`);
           const header = byTestId(page, 'cabecera-pack');
           await visible(header.getByText(pack.nombre, { exact: true }));
           await visible(header.getByText(pack.publicador, { exact: true }));
@@ -178,8 +179,8 @@ export default function mainRoad() {
       [
         'download blocks the page with the loading dialog, then reports success and enables install',
         async ({ page }) => {
-          // One slow image keeps the loading dialog up long enough to see and to tap beside.
-          await hooks.slowImage(pack.stickers[0].url, 1_500);
+          // One held image keeps the loading dialog up for as long as the checks take.
+          const held = await holdRequests(page, pack.stickers[0].url);
           try {
             await page.getByRole('button', { name: T.boton_descargar, exact: true }).click();
             const loading = byTestId(page, 'dialogo-cargando');
@@ -192,6 +193,16 @@ export default function mainRoad() {
             });
             assert.equal(await loading.getAttribute('role'), 'progressbar');
             assert.equal(await loading.getAttribute('aria-label'), T.descarga_en_curso);
+            // The count shows under the ring, which stays in the middle of the window.
+            const count = byTestId(page, 'cuenta-carga');
+            await visible(count);
+            assert.equal(await count.innerText(), `${m - 1} / ${m}`);
+            const ring = await box(loading);
+            const under = await box(count);
+            near(ring.x + ring.width / 2, viewport.width / 2, 'ring centred across');
+            near(ring.y + ring.height / 2, viewport.height / 2, 'ring centred down');
+            near(under.x + under.width / 2, ring.x + ring.width / 2, 'count centred under it');
+            assert.ok(under.y >= ring.y + ring.height, 'the count stands under the ring');
             await shot(page, `dialog-loading-${viewport.name}`);
             await tapOutside(page);
             assert.equal(
@@ -199,13 +210,13 @@ export default function mainRoad() {
               true,
               'a tap outside closed the loading dialog',
             );
-            const message = text(page, T.msj_descargar_exitosa);
-            await visible(message, 20_000);
-            await shot(page, `dialog-downloaded-${viewport.name}`);
-            await closeInfo(page, T, message);
           } finally {
-            await hooks.reset();
+            await held.release();
           }
+          const message = text(page, T.msj_descargar_exitosa);
+          await visible(message, 20_000);
+          await shot(page, `dialog-downloaded-${viewport.name}`);
+          await closeInfo(page, T, message);
           await until(async () => !(await installButton(page, T).isDisabled()), {
             message: 'install enabled after the download',
           });

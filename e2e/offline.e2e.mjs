@@ -4,10 +4,9 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { appTest, box, catalogue, env, hidden, near, shot, texts, visible } from './harness.mjs';
-import { button, byTestId, settled, text, waitForHome } from './screens.mjs';
+import { assertGrip, button, byTestId, settled, text, waitForHome } from './screens.mjs';
 
 const T = texts('en');
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 export default function offline() {
   describe('catalogue server down', () => {
@@ -40,11 +39,16 @@ export default function offline() {
         const below = await box(busy);
         await shot(page, 'no-internet-portrait-light');
 
-        // Still down: a retry changes nothing.
+        // Still down: a retry changes nothing, once its request has failed.
+        const failed = page.waitForEvent('requestfailed', {
+          predicate: (r) => new URL(r.url()).pathname.endsWith('/todos'),
+          timeout: 15_000,
+        });
         await retry.click();
-        await sleep(1_000);
+        await failed;
         assert.equal(await message.isVisible(), true);
         assert.equal(await retry.isVisible(), true);
+        await assertGrip(page, retry, T.actualizar_pagina);
 
         await env.demo.start();
         await retry.click();

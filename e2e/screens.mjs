@@ -1,7 +1,7 @@
 // How the suite drives the app's screens: by roles, visible texts and the app's test ids.
 import assert from 'node:assert/strict';
 
-import { hidden, until, visible } from './harness.mjs';
+import { box, hidden, until, visible } from './harness.mjs';
 
 export const CONTENTS_FILE = 'sticker_packs/sticker_packs.json';
 
@@ -43,20 +43,60 @@ export async function onScreen(page, locator) {
 }
 
 /**
- * Scrolls the home list with the mouse wheel (down, or up with `direction` -1) until the row
- * of `pack` is wholly on screen.
+ * Where the page's vertical list stands: its scroll offset, and whether rows are drawn in
+ * the middle of the window (a list scrolled faster than it builds rows shows a blank there).
+ */
+function listState(page) {
+  const { width, height } = page.viewportSize();
+  return page.evaluate(
+    ([x, y]) => {
+      let offset = 0;
+      for (const el of document.querySelectorAll('div')) {
+        const { overflowY } = getComputedStyle(el);
+        if ((overflowY === 'auto' || overflowY === 'scroll') && el.scrollHeight > el.clientHeight) {
+          offset = el.scrollTop;
+          break;
+        }
+      }
+      // Rows keep a margin between them: one of three points lands on a row.
+      const drawn = [y - 15, y, y + 15].some(
+        (py) => document.elementFromPoint(x, py)?.closest('[role="button"]') != null,
+      );
+      return { offset, drawn };
+    },
+    [width / 2, height / 2],
+  );
+}
+
+/**
+ * Scrolls the home list with the mouse wheel until the row of `pack` is wholly on screen:
+ * toward the row once it is drawn, else down (or up with `direction` -1). Each turn of the
+ * wheel waits until the list has moved, so a slow page is never scrolled past the row.
  */
 export async function scrollHomeTo(page, pack, direction = 1) {
   const { width, height } = page.viewportSize();
-  await page.mouse.move(width / 2, height / 2);
   const row = packRow(page, pack);
   await until(
     async () => {
       if (await onScreen(page, row)) return true;
-      await page.mouse.wheel(0, direction * 120);
+      let dy = direction * 120;
+      const b = (await row.count()) > 0 ? await row.boundingBox() : null;
+      if (b) dy = Math.max(-240, Math.min(240, Math.round(b.y + b.height / 2 - height / 2)));
+      const before = (await listState(page)).offset;
+      await page.mouse.move(width / 2, height / 2);
+      await page.mouse.wheel(0, dy);
+      // Until the list has moved and drawn its rows there. At an end of the list the wheel
+      // cannot move it; the next turn looks again.
+      await until(
+        async () => {
+          const now = await listState(page);
+          return now.offset !== before && now.drawn;
+        },
+        { timeout: 3_000, interval: 50, message: 'the list to scroll' },
+      ).catch(() => undefined);
       return false;
     },
-    { timeout: 15_000, interval: 150, message: `the row of ${pack.nombre} on screen` },
+    { timeout: 30_000, interval: 0, message: `the row of ${pack.nombre} on screen` },
   );
   // Off the list, so that no row is left drawn in its hover state.
   await page.mouse.move(0, 0);
@@ -118,6 +158,71 @@ export async function install(page, T) {
 export async function choose(page, prompt, which) {
   await button(page, which).click();
   await hidden(prompt);
+}
+
+/**
+ * Holds every later request the page makes for `url` until `release()` is called, so that
+ * what a pending request shows can be looked at for as long as needed.
+ */
+export async function holdRequests(page, url) {
+  let release;
+  const released = new Promise((resolve) => (release = resolve));
+  const handler = async (route) => {
+    await released;
+    await route.continue().catch(() => undefined);
+  };
+  const matches = (u) => u.href === url;
+  await page.route(matches, handler);
+  return {
+    async release() {
+      release();
+      await page.unroute(matches, handler);
+    },
+  };
+}
+
+/** The smallest target a finger hits reliably. */
+export const TOUCH_TARGET = 48;
+
+/**
+ * Asserts that presses land on the control across a box of at least 48×48 centred on it:
+ * every edge and corner of that box (a pixel inside, where layout rounds) hits the control itself or the wider grip around it.
+ * A round control (a circle 48 across) is checked at its edges only.
+ */
+export async function assertGrip(page, locator, what) {
+  const b = await box(locator);
+  const w = Math.max(b.width, TOUCH_TARGET);
+  const h = Math.max(b.height, TOUCH_TARGET);
+  const cx = b.x + b.width / 2;
+  const cy = b.y + b.height / 2;
+  const points = [-1, 0, 1]
+    .flatMap((fx) => [-1, 0, 1].map((fy) => [fx, fy]))
+    .filter(([fx, fy]) => fx !== 0 || fy !== 0)
+    .map(([fx, fy]) => ({
+      x: cx + fx * (w / 2 - 1),
+      y: cy + fy * (h / 2 - 1),
+      corner: fx !== 0 && fy !== 0,
+    }));
+  const misses = await locator.evaluate((el, pts) => {
+    // A circle: square, and it or the frame that clips it has corners of half its side.
+    const { width, height } = el.getBoundingClientRect();
+    const round =
+      Math.abs(width - height) < 1 &&
+      [el, el.parentElement].some(
+        (e) => e && parseFloat(getComputedStyle(e).borderTopLeftRadius) >= width / 2 - 1,
+      );
+    return pts
+      .filter((p) => !(round && p.corner))
+      .filter(({ x, y }) => {
+        const hit = document.elementFromPoint(x, y);
+        if (hit === null) return true;
+        if (el.contains(hit)) return false;
+        const grip = hit.closest('[data-testid="zona-toque"]');
+        return !(grip && grip.contains(el));
+      })
+      .map(({ x, y }) => [x, y]);
+  }, points);
+  assert.deepEqual(misses, [], `${what}, drawn ${b.width}×${b.height}, misses presses at`);
 }
 
 /** A tap on the dimmed layer of the topmost dialog, away from the dialog box. */

@@ -13,6 +13,7 @@ import { renderWithApp } from '../../../test/render_app';
 import { APP_LOCALIZATION } from '../../data/local/app_localization';
 import { myThemePersonalizado } from '../../view/theme/my_theme';
 import { CAJA_DIALOGO_TEST_ID, DIALOG_BACKDROP_TEST_ID } from '../../view/widgets/dialog_host';
+import { CUENTA_CARGA_TEST_ID } from '../../view/widgets/dialogo_carga';
 import {
   DIALOGO_CARGANDO_TEST_ID,
   mensajeCargando,
@@ -120,6 +121,21 @@ describe('mensajeCargando', () => {
       expect(contraste(String(trazo.borderTopColor), atenuado)).toBeGreaterThanOrEqual(3);
     },
   );
+
+  it('shows the count under the ring once the first image is in; readers hear the ring', async () => {
+    const { context } = await renderWithApp(<></>);
+    let carga: ReturnType<typeof mensajeCargando>;
+    act(() => {
+      carga = mensajeCargando(true, '', context);
+    });
+    act(() => carga!.avanzar(0, 31));
+    expect(screen.queryByTestId(CUENTA_CARGA_TEST_ID)).toBeNull();
+    act(() => carga!.avanzar(3, 31));
+    const cuenta = screen.getByTestId(CUENTA_CARGA_TEST_ID, { includeHiddenElements: true });
+    expect(cuenta).toHaveTextContent('3 / 31');
+    expect(cuenta.props['aria-hidden']).toBe(true);
+    expect(screen.getByTestId(DIALOGO_CARGANDO_TEST_ID).props['aria-valuetext']).toBe('3 of 31');
+  });
 
   it('closing removes the loading dialog and then shows the message', async () => {
     const { context } = await renderWithApp(<></>);

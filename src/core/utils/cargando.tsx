@@ -5,6 +5,7 @@ import { traducir } from '../../data/local/app_localization';
 import { CajaDialogo, DIALOG_HOST, type DialogHandle } from '../../view/widgets/dialog_host';
 import { AvanceCarga, DialogoCarga } from '../../view/widgets/dialogo_carga';
 import { caraFuente, OVERPASS } from '../../view/theme/fuentes';
+import { ZonaToque } from '../../view/widgets/zona_toque';
 import type { Contexto } from '../contexto/contexto';
 
 export const DIALOGO_CARGANDO_TEST_ID = 'dialogo-cargando';
@@ -15,9 +16,11 @@ const NEGRO_87 = '#000000DD';
 /** The raised button of the app's dialogs. */
 function BotonDialogo({ onPress, children }: { onPress: () => void; children: string }) {
   return (
-    <Button mode="elevated" buttonColor={BLANCO_54} textColor={NEGRO_87} onPress={onPress}>
-      {children}
-    </Button>
+    <ZonaToque onPress={onPress}>
+      <Button mode="elevated" buttonColor={BLANCO_54} textColor={NEGRO_87} onPress={onPress}>
+        {children}
+      </Button>
+    </ZonaToque>
   );
 }
 

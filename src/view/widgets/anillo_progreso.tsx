@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { type MD3Theme, useTheme } from 'react-native-paper';
 
 /** The standard size of a circular progress indicator. */
-const TAMANO_ANILLO = 36;
+export const TAMANO_ANILLO = 36;
 
 // The text colour of the theme in force: it stands out on the screens, the dialogs and the
 // dimmed backdrop in both appearances (the primary colour is nearly the canvas).

@@ -1,6 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  BackHandler,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -11,6 +10,7 @@ import {
 import { Snackbar, useTheme } from 'react-native-paper';
 
 import { contextKey, Provide } from '../../core/contexto/contexto';
+import { escucharAtras } from '../../core/navigation/accion_atras';
 
 export interface DialogOptions {
   /** A tap outside the dialog closes it. */
@@ -120,13 +120,12 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
   // Re-registered on every change so it stays the newest listener, which runs first.
   useEffect(() => {
     if (pila.length === 0) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    return escucharAtras(() => {
       const arriba = pilaRef.current[pilaRef.current.length - 1];
       if (!arriba) return false;
       if (arriba.closesOnBack) arriba.close();
       return true;
     });
-    return () => sub.remove();
   }, [pila]);
 
   const [avisos, setAvisos] = useState<Avisos>({ cola: [] });

@@ -6,6 +6,7 @@ import { useContexto } from '../../core/contexto/contexto';
 import { enSegundoPlano } from '../../core/utils/errores';
 import { useTraduccion } from '../../data/local/app_localization';
 import { DatosApiAirtableBloc } from '../../domain/services/datos_api_airtable';
+import { ZonaToque } from './zona_toque';
 
 /** How long the empty state waits before it offers a retry. */
 export const ESPERA_NO_INTERNET_MS = 15_000;
@@ -38,9 +39,11 @@ function MsjNoInternet() {
         {t('no_internet')}
       </Text>
       <View style={styles.gap} />
-      <Button mode="elevated" onPress={reintentar}>
-        {t('actualizar_pagina')}
-      </Button>
+      <ZonaToque onPress={reintentar}>
+        <Button mode="elevated" onPress={reintentar}>
+          {t('actualizar_pagina')}
+        </Button>
+      </ZonaToque>
     </View>
   );
 }

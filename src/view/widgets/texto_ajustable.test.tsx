@@ -8,14 +8,25 @@ import { TEXTO_AJUSTABLE_TEST_ID, TextoAjustable } from './texto_ajustable';
 const texto = () => screen.getByTestId(TEXTO_AJUSTABLE_TEST_ID, { includeHiddenElements: true });
 const estilo = () => StyleSheet.flatten(texto().props.style);
 
-/** Plays the layout engine: reports the height the text takes at each candidate size. */
+/**
+ * Plays the layout engine: reports the height the text takes at each candidate size, or,
+ * once its lines are limited, the height of those lines (each 1.3 times the size). Answers
+ * the sizes tried before any line limit.
+ */
 function maquetar(alturaA: (size: number) => number): number[] {
   const probados: number[] = [];
   for (let i = 0; i < 100 && estilo().opacity === 0; i++) {
     const size = estilo().fontSize as number;
-    probados.push(size);
+    const lineas: number | undefined = texto().props.numberOfLines;
+    if (lineas === undefined) probados.push(size);
+    const alto = alturaA(size);
     fireEvent(texto(), 'layout', {
-      nativeEvent: { layout: { width: 198, height: alturaA(size) } },
+      nativeEvent: {
+        layout: {
+          width: 198,
+          height: lineas === undefined ? alto : Math.min(alto, lineas * size * 1.3),
+        },
+      },
     });
   }
   return probados;
@@ -42,6 +53,28 @@ describe('TextoAjustable', () => {
     while (esperados.at(-1)! > final + 1e-9) esperados.push(Math.max(esperados.at(-1)! - 1, 12));
     expect(probados).toHaveLength(esperados.length);
     probados.forEach((size, i) => expect(size).toBeCloseTo(esperados[i]));
+  });
+
+  it.each([
+    // box height, the text's height at 12, the lines kept
+    ['keeps the two lines that fit a box 36 high', 36, 78, 2],
+    ['keeps the one line that fits a box 20 high', 20, 78, 1],
+    ['keeps one line even in a box lower than a line', 10, 78, 1],
+  ])('too tall at 12: %s, ending in an ellipsis', async (_, alto, altoA12, lineas) => {
+    await renderWithApp(
+      <TextoAjustable text="Un nombre muy largo" fontSize={25} width={126} height={alto} />,
+    );
+    maquetar((s) => (s === 12 ? altoA12 : 500));
+    expect(estilo()).toMatchObject({ fontSize: 12 });
+    expect(estilo().opacity).toBeUndefined();
+    expect(texto().props).toMatchObject({ numberOfLines: lineas, ellipsizeMode: 'tail' });
+  });
+
+  it('sets no line limit on text that fits at some size', async () => {
+    await renderWithApp(<TextoAjustable text="Corto" fontSize={25} width={126} height={36} />);
+    maquetar((s) => (s <= 14 ? 34 : 80));
+    expect(estilo()).toMatchObject({ fontSize: 14 });
+    expect(texto().props.numberOfLines).toBeUndefined();
   });
 
   it('starts again from the full size when the text or the box changes', async () => {

@@ -17,13 +17,16 @@ export const TEXTO_AJUSTABLE_TEST_ID = 'texto-ajustable';
 interface Prueba {
   clave: string;
   size: number;
+  /** Set once the smallest size is still too tall: the lines kept, the last one ellipsized. */
+  lineas?: number;
   listo: boolean;
 }
 
 /**
  * Text that shrinks to fit its box: laid out at the candidate size and measured; while it
- * is taller than the box the size steps down by 1, to no less than 12. No line limit.
- * The box is `width` × `height`; a missing height leaves the text at its size.
+ * is taller than the box the size steps down by 1, to no less than 12. Text still too tall
+ * at 12 keeps the lines that fit (at least one) and ends in an ellipsis.
+ * The box is `width` × `height`; a missing height leaves the text at its size, whole.
  */
 export function TextoAjustable({
   text,
@@ -55,21 +58,30 @@ export function TextoAjustable({
   const medir = (e: LayoutChangeEvent) => {
     if (actual.listo) return;
     const alto = e.nativeEvent.layout.height;
-    const cabe = height === undefined || alto <= height;
-    if (cabe || actual.size <= TAMANO_MINIMO_TEXTO) {
+    if (height === undefined || alto <= height) {
       setPrueba({ ...actual, listo: true });
-    } else {
+    } else if (actual.size > TAMANO_MINIMO_TEXTO) {
       setPrueba({ ...actual, size: Math.max(actual.size - 1, TAMANO_MINIMO_TEXTO) });
+    } else if (actual.lineas === undefined) {
+      // A line is at least as tall as the size, so no more lines than this can fit.
+      const lineas = Math.max(1, Math.floor(height / TAMANO_MINIMO_TEXTO));
+      setPrueba({ ...actual, lineas });
+    } else if (actual.lineas > 1) {
+      setPrueba({ ...actual, lineas: actual.lineas - 1 });
+    } else {
+      setPrueba({ ...actual, listo: true });
     }
   };
 
   return (
     <View style={[{ width, height }, styles.recorte]}>
       <Text
-        // A fresh element per candidate size, so each one reports its own layout.
-        key={`${clave}|${actual.size}`}
+        // A fresh element per candidate, so each one reports its own layout.
+        key={`${clave}|${actual.size}|${actual.lineas}`}
         testID={testID}
         onLayout={medir}
+        numberOfLines={actual.lineas}
+        ellipsizeMode="tail"
         style={[
           { color: theme.colors.onSurface },
           plano,

@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { MyAds } from '../../../core/ads/admob_ads';
 import { readBloc, useBlocState } from '../../../core/bloc/bloc_scope';
 import { type Contexto, useContexto } from '../../../core/contexto/contexto';
+import { escucharAtras } from '../../../core/navigation/accion_atras';
 import { NAVEGADOR } from '../../../core/navigation/navegador';
 import { useOrientacion } from '../../../core/utils/orientacion';
 import { useTraduccion } from '../../../data/local/app_localization';
@@ -40,12 +41,11 @@ export function InfoStickersPage() {
   // it runs first: while any dialog is open it leaves the back action to the host.
   useEffect(() => {
     const dialogos = context.lookup(DIALOG_HOST);
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    return escucharAtras(() => {
       if (dialogos.hasOpen()) return false;
       _onWillPop(context);
       return true;
     });
-    return () => sub.remove();
   }, [context]);
 
   return (

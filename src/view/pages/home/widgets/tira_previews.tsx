@@ -33,6 +33,8 @@ export function TiraPreviews({ record }: { record: Record }) {
         data={stickersDePreview(record.fields, width)}
         keyExtractor={(_, k) => String(k)}
         showsHorizontalScrollIndicator={false}
+        // Part of the row's button: no focus stop of its own (a browser makes scrollers one).
+        focusable={false}
         renderItem={({ item }) => <CeldaPreview uri={urlPreview(item, movimiento)} lado={lado} />}
       />
     </View>

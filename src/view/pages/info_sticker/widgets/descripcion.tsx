@@ -15,6 +15,7 @@ import {
 } from '../../../../domain/services/stickers_funcionamiento';
 import { caraDeFamilia } from '../../../theme/fuentes';
 import { TextoAjustable } from '../../../widgets/texto_ajustable';
+import { ZonaToque } from '../../../widgets/zona_toque';
 import { packSeleccionado } from '../pack_seleccionado';
 import { IconoCabecera } from './icono_cabecera';
 
@@ -44,6 +45,8 @@ export function DescripcionSticker() {
   const altoCabecera = alto() * 0.25;
   const anchoNombre = ancho() * (vertical ? 0.55 : 0.35);
   const altoNombre = ancho() * 0.1;
+  const pulsarDescargar = () => enSegundoPlano(descargar(fields, context));
+  const pulsarInstalar = () => enSegundoPlano(instalarSticker(fields, context));
 
   return (
     <View
@@ -58,6 +61,7 @@ export function DescripcionSticker() {
       <View style={styles.columna}>
         <View testID="caja-nombre" style={{ width: anchoNombre, height: altoNombre }}>
           <TextoAjustable
+            testID="nombre-pack"
             text={fields.nombre}
             fontSize={25}
             style={styles.negrita}
@@ -68,30 +72,34 @@ export function DescripcionSticker() {
         <View style={{ maxWidth: anchoNombre }}>
           <TextoAjustable text={fields.publicador} fontSize={fonts.bodyMedium.fontSize} />
         </View>
-        <Button
-          mode="elevated"
-          testID="descargar"
-          buttonColor={COLOR_DESCARGAR}
-          // Set here so the label stays readable on the fixed fill in either theme.
-          textColor={COLOR_ETIQUETA}
-          labelStyle={etiqueta}
-          onPress={() => enSegundoPlano(descargar(fields, context))}
-        >
-          {t('boton_descargar')}
-        </Button>
-        <Button
-          mode="elevated"
-          buttonColor={COLOR_INSTALAR}
-          // Paper greys a disabled button out; this one keeps its fill.
-          style={styles.instalar}
-          testID="instalar"
-          textColor={COLOR_ETIQUETA}
-          labelStyle={etiqueta}
-          disabled={!state.descargado}
-          onPress={() => enSegundoPlano(instalarSticker(fields, context))}
-        >
-          {t('boton_instalar')}
-        </Button>
+        <ZonaToque onPress={pulsarDescargar}>
+          <Button
+            mode="elevated"
+            testID="descargar"
+            buttonColor={COLOR_DESCARGAR}
+            // Set here so the label stays readable on the fixed fill in either theme.
+            textColor={COLOR_ETIQUETA}
+            labelStyle={etiqueta}
+            onPress={pulsarDescargar}
+          >
+            {t('boton_descargar')}
+          </Button>
+        </ZonaToque>
+        <ZonaToque onPress={pulsarInstalar} disabled={!state.descargado}>
+          <Button
+            mode="elevated"
+            buttonColor={COLOR_INSTALAR}
+            // Paper greys a disabled button out; this one keeps its fill.
+            style={styles.instalar}
+            testID="instalar"
+            textColor={COLOR_ETIQUETA}
+            labelStyle={etiqueta}
+            disabled={!state.descargado}
+            onPress={pulsarInstalar}
+          >
+            {t('boton_instalar')}
+          </Button>
+        </ZonaToque>
       </View>
     </View>
   );

@@ -35,7 +35,7 @@ describe('sticker grid', () => {
     ['zh', '第 2 张贴纸，共 4 张', '放大显示贴纸'],
   ] as const)('in %s names each cell for screen readers: "%s"', async (locale, nombre, pista) => {
     await abrirPack(<ListaStickers />, [pack(0, { stickers: 4 })], 0, { locale });
-    const celda = screen.getByRole('imagebutton', { name: nombre });
+    const celda = screen.getByRole('button', { name: nombre });
     expect(celda).toBe(screen.getAllByTestId('celda-sticker')[1]);
     expect(celda.props.accessibilityHint).toBe(pista);
     fireEvent.press(celda);

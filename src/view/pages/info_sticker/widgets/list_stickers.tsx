@@ -40,7 +40,7 @@ export function ListaStickers() {
       renderItem={({ item, index }) => (
         <Pressable
           testID="celda-sticker"
-          accessibilityRole="imagebutton"
+          role="button"
           accessibilityLabel={etiquetaSticker(t('sticker_accesible'), index, record)}
           accessibilityHint={t('sticker_ampliar')}
           style={styles.celda}
