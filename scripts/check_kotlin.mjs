@@ -21,8 +21,11 @@ const KOTLIN = path.join(ROOT, 'node_modules/kotlin-compiler');
 const ANNOTATIONS = path.join(KOTLIN, 'lib/annotations-13.0.jar');
 // Android's own org.json, which the core reads the contents file with (libandroid-json-org-java).
 const ORG_JSON = '/usr/share/java/json-android.jar';
-// OkHttp for the JVM, from Debian (libokhttp-java, libokio-java), where the machine has it.
-const OPTIONAL_JARS = ['/usr/share/java/okhttp.jar', '/usr/share/java/okio.jar'];
+// The core's downloader runs on OkHttp. Debian's OkHttp 3 with Okio (libokhttp-java,
+// libokio-java) stands in for React Native's OkHttp 4: the core makes only the Java calls the
+// two share, and the adapters reach OkHttp only through the core.
+const OKHTTP = ['/usr/share/java/okhttp.jar', '/usr/share/java/okio.jar'];
+const JARS = [ORG_JSON, ...OKHTTP];
 
 /** The value Gradle puts in BuildConfig.STICKER_CHANNEL, worked out the same way. */
 function stickerChannel() {
@@ -81,12 +84,12 @@ export function compileAdapters(sources = SOURCES, standIns = STAND_INS) {
       '-d',
       classes,
       '-cp',
-      [ANNOTATIONS, ORG_JSON].join(path.delimiter),
+      [ANNOTATIONS, ...JARS].join(path.delimiter),
       ...java,
     ]);
     if (!javac.ok) return { ok: false, output: javac.output, seconds: seconds(started) };
     const kotlin = filesUnder(sources, '.kt');
-    const classpath = [classes, ANNOTATIONS, ...OPTIONAL_JARS.filter((jar) => existsSync(jar))];
+    const classpath = [classes, ANNOTATIONS, ...JARS];
     const version = kotlinVersion();
     const kotlinc = run(path.join(KOTLIN, 'bin/kotlinc'), [
       '-Werror',
@@ -110,6 +113,21 @@ export function compileAdapters(sources = SOURCES, standIns = STAND_INS) {
   }
 }
 
+/**
+ * Adapter lines that name OkHttp or Okio. The check compiles against OkHttp 3 and the app runs
+ * OkHttp 4, whose Kotlin API differs (`response.body()` against `response.body`), so a
+ * compile here would prove nothing: the adapters reach OkHttp only through the core's Java.
+ */
+export function directOkHttp(sources = SOURCES) {
+  return filesUnder(sources, '.kt').flatMap((file) =>
+    readFileSync(file, 'utf8')
+      .split('\n')
+      .map((line, i) => ({ line, at: `${path.relative(sources, file)}:${i + 1}` }))
+      .filter(({ line }) => !/^\s*(\/\/|\*)/.test(line) && /\b(okhttp3|okio)\.\w/.test(line))
+      .map(({ line, at }) => `${at}: ${line.trim()}`),
+  );
+}
+
 function seconds(started) {
   return (Date.now() - started) / 1000;
 }
@@ -127,8 +145,12 @@ function options(argv) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { sources, standIns, compile } = options(process.argv.slice(2));
-  if (compile && !existsSync(ORG_JSON)) {
-    console.error(`Missing ${ORG_JSON}. Install: apt-get install -y libandroid-json-org-java`);
+  const missing = compile ? JARS.filter((jar) => !existsSync(jar)) : [];
+  if (missing.length > 0) {
+    console.error(`Missing ${missing.join(', ')}.`);
+    console.error(
+      'Install: apt-get install -y libandroid-json-org-java libokhttp-java libokio-java',
+    );
     process.exit(1);
   }
   const faults = checkStandIns(standIns);
@@ -143,6 +165,15 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       `${android.members} members at API ${android.sdk}, ${expo} Expo declarations.`,
   );
   if (compile) {
+    const direct = directOkHttp(sources);
+    if (direct.length > 0) {
+      for (const line of direct) console.error(line);
+      console.error(
+        'An adapter uses OkHttp directly. This check has OkHttp 3 and the app OkHttp 4, whose ' +
+          'Kotlin API differs; make the call in the core (Java) instead.',
+      );
+      process.exit(1);
+    }
     const result = compileAdapters(sources, standIns);
     process.stdout.write(result.output);
     const names = (result.files ?? []).map((file) => path.relative(sources, file)).join(', ');

@@ -213,7 +213,9 @@ export function readJavaStandIn(text, file) {
     else if (stack.length === 0) faults.push(`${where}: not a form the check reads: ${line}`);
     else {
       const cls = stack[stack.length - 1];
-      if (/^private /.test(line)) return; // not API (serialVersionUID)
+      // Not API: serialVersionUID, a private constructor, and the one-line static block that
+      // keeps a final field from being a constant where Android's is not one.
+      if (/^private /.test(line) || /^static \{.*\}$/.test(line)) return;
       const member = readJavaMember(cls, line);
       if (member) cls.members.push({ ...member, where, line });
       else faults.push(`${where}: not a form the check reads: ${line}`);

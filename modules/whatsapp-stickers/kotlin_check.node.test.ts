@@ -153,6 +153,7 @@ describe('the adapters are compiled with warnings as errors', () => {
         'component.reply(callId, reply)',
         'component.reply(callId.length, reply)',
       ],
+      [`${PACKAGE}/StoreFilesModule.kt`, 'OsConstants.S_ISLNK(mode)', 'OsConstants.S_ISLNK(path)'],
     ]);
     try {
       const result = check([`--sources=${copy}`]);
@@ -161,6 +162,7 @@ describe('the adapters are compiled with warnings as errors', () => {
         'AndroidPlatform.kt',
         'StickerContentProvider.kt',
         'WhatsAppStickersModule.kt',
+        'StoreFilesModule.kt',
       ]) {
         expect(result.output).toMatch(new RegExp(`${file}:\\d+:\\d+: error: `));
       }
@@ -168,6 +170,25 @@ describe('the adapters are compiled with warnings as errors', () => {
       rmSync(copy, { recursive: true, force: true });
     }
   }, 120_000);
+
+  it('and an adapter that calls OkHttp itself fails before the compile', () => {
+    // The check has OkHttp 3; the app has OkHttp 4, whose Kotlin API differs.
+    const copy = copyWith(SOURCES, [
+      [
+        `${PACKAGE}/StoreFilesModule.kt`,
+        'import java.io.File\n',
+        'import java.io.File\nimport okhttp3.OkHttpClient\n',
+      ],
+    ]);
+    try {
+      const result = check([`--sources=${copy}`]);
+      expect(result.status).toBe(1);
+      expect(result.output).toContain('StoreFilesModule.kt:14: import okhttp3.OkHttpClient');
+      expect(result.output).not.toContain('Kotlin adapters compiled');
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
+  });
 
   it('and a warning alone fails too', () => {
     const copy = copyWith(SOURCES, [
