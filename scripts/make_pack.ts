@@ -2,15 +2,18 @@
 // GIF, animated GIF or WebP, any size): 3 to 30 stickers and a tray icon, ready to upload
 // to a catalogue row. Exit code 0 when made, 1 when refused, 2 on bad usage.
 //
-//   npm run make-pack -- SRC_DIR --out DIR [--tray FILE]
+//   npm run make-pack -- SRC_DIR --out DIR [--tray FILE] [--margin PX] [--force]
 import path from 'node:path';
 
 import { parseArgs } from './lib/args.mjs';
-import { TRAY_NAME, makePack } from './make_pack/run_make_pack';
+import { DEFAULT_MARGIN, TRAY_NAME, makePack } from './make_pack/run_make_pack';
+import { IMAGE_KINDS } from './make_pack/sources';
 import { madeTable } from './make_pack/table';
+import { rerunWithThreadPool } from './make_pack/thread_pool';
 
-const USAGE = 'usage: make_pack SRC_DIR --out DIR [--tray FILE]\n';
-const VALUED = ['out', 'tray'];
+const USAGE = 'usage: make_pack SRC_DIR --out DIR [--tray FILE] [--margin PX] [--force]\n';
+const VALUED = ['out', 'tray', 'margin'];
+const MAX_MARGIN = 128;
 
 function options(argv: readonly string[]) {
   const positional: string[] = [];
@@ -24,10 +27,16 @@ function options(argv: readonly string[]) {
     const takesValue = VALUED.includes(argv[i].slice(2)) && !argv[i].includes('=');
     if (takesValue && i + 1 < argv.length) named.push(argv[++i]);
   }
-  const args = parseArgs(named, { valued: VALUED });
+  const args = parseArgs(named, { valued: VALUED, flags: ['force'] });
   if (positional.length !== 1) throw new Error('give one folder of source images');
   if (typeof args.out !== 'string') throw new Error('give the folder to write with --out DIR');
+  const margin = args.margin === undefined ? DEFAULT_MARGIN : Number(args.margin);
+  if (!/^\d+$/.test(String(args.margin ?? DEFAULT_MARGIN)) || margin > MAX_MARGIN) {
+    throw new Error(`--margin takes a number of pixels from 0 to ${MAX_MARGIN}`);
+  }
   return {
+    margin,
+    force: args.force === true,
     srcDir: path.resolve(positional[0]),
     outDir: path.resolve(args.out),
     trayFile: typeof args.tray === 'string' ? path.resolve(args.tray) : undefined,
@@ -54,17 +63,21 @@ async function main(argv: readonly string[]): Promise<number> {
     `Upload the .webp files, in this order, to the row's "stickers" and ${TRAY_NAME} as its ` +
       `first "icono"; ${result.animated ? 'tick "Movimiento"' : 'leave "Movimiento" unticked'}.`,
   ];
-  if (result.skipped.length > 0) out.push(`Left out (not images): ${result.skipped.join(', ')}.`);
+  if (result.skipped.length > 0)
+    out.push(`Left out (not ${IMAGE_KINDS}): ${result.skipped.join(', ')}.`);
   process.stdout.write(`${out.join('\n')}\n`);
   return 0;
 }
 
-main(process.argv.slice(2)).then(
-  (code) => {
-    process.exitCode = code;
-  },
-  (error: Error) => {
-    process.stderr.write(`make-pack failed: ${error.message}\n`);
-    process.exitCode = 1;
-  },
-);
+const rerun = rerunWithThreadPool();
+if (rerun !== undefined) process.exitCode = rerun;
+else
+  main(process.argv.slice(2)).then(
+    (code) => {
+      process.exitCode = code;
+    },
+    (error: Error) => {
+      process.stderr.write(`make-pack failed: ${error.message}\n`);
+      process.exitCode = 1;
+    },
+  );
