@@ -1,7 +1,9 @@
 // The best encoding of an image that fits a byte limit: the highest lossy quality that fits
 // (the size grows with the quality), and lossless instead when even the top quality fits.
 // Each round encodes a few qualities at once and keeps the part of the range between the
-// highest that fits and the lowest that does not, so a search takes three rounds, not seven.
+// highest that fits and the lowest that does not; once sizes on both sides are known, the
+// next round tries the qualities around where the size, which grows about exponentially
+// with the quality, would meet the limit. A search then takes two or three rounds.
 
 export type Encoding =
   { readonly lossless: true } | { readonly lossless: false; readonly quality: number };
@@ -29,6 +31,7 @@ export async function fitUnder(
 ): Promise<Fitted | { smallest: number }> {
   let best: Fitted | undefined;
   let smallest = Infinity;
+  let over: { quality: number; size: number } | undefined;
   let from = low;
   let to = high;
   // The first round tries the top too: small images fit there, and are done in one round.
@@ -44,11 +47,12 @@ export async function fitUnder(
           best = { bytes: sizes[i], encoding: { lossless: false, quality } };
           from = quality + 1;
         }
-      } else {
-        to = Math.min(to, quality - 1);
+      } else if (quality <= to) {
+        to = quality - 1;
+        over = { quality, size: sizes[i].length };
       }
     }
-    qualities = probesIn(from, to, PROBES);
+    qualities = probesIn(from, to, PROBES, estimate(limit, best, over));
   }
   if (best && !best.encoding.lossless && best.encoding.quality === MAX_QUALITY) {
     const lossless = await encode({ lossless: true });
@@ -57,10 +61,28 @@ export async function fitUnder(
   return best ?? { smallest };
 }
 
-// Up to `n` qualities spread evenly through [from, to], all of them when few are left.
-function probesIn(from: number, to: number, n: number): number[] {
+// Where log(size) drawn straight between the two nearest sizes meets the limit.
+function estimate(
+  limit: number,
+  under: Fitted | undefined,
+  over: { quality: number; size: number } | undefined,
+): number | undefined {
+  if (!under || !over || under.encoding.lossless) return undefined;
+  const q = under.encoding.quality;
+  const [a, b] = [Math.log(under.bytes.length), Math.log(over.size)];
+  if (b <= a) return undefined;
+  return Math.round(q + ((over.quality - q) * (Math.log(limit) - a)) / (b - a));
+}
+
+// Up to `n` qualities in [from, to]: around `near` when there is an estimate, else spread
+// evenly; all of them when few are left.
+function probesIn(from: number, to: number, n: number, near?: number): number[] {
   const count = to - from + 1;
   if (count <= n) return Array.from({ length: Math.max(count, 0) }, (_, i) => from + i);
+  if (near !== undefined) {
+    const first = Math.min(Math.max(near - Math.floor(n / 2), from), to - n + 1);
+    return Array.from({ length: n }, (_, i) => first + i);
+  }
   return Array.from({ length: n }, (_, i) => from + Math.floor(((i + 1) * count) / (n + 1)));
 }
 

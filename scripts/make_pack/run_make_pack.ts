@@ -13,8 +13,10 @@ import { type Outcome, frameCount, makeAnimated, makeStill, makeTray, memoryFor 
 
 export const TRAY_NAME = 'tray.png';
 export const DEFAULT_MARGIN = 16;
-/** The most the images being made hold at once: 1 GiB, or half the free memory when less. */
+/** The most make-pack holds at once: 1 GiB, or half the free memory when less. */
 export const memoryBudget = () => Math.min(1024 ** 3, os.freemem() / 2);
+// What Node, sharp and the command hold besides the images being made (measured: about 100 MB).
+const BASE_MEMORY = 128 * 1024 ** 2;
 
 export interface PackOptions {
   readonly srcDir: string;
@@ -136,7 +138,7 @@ export async function makePack(options: PackOptions): Promise<PackResult> {
   const make = { margin: options.margin ?? DEFAULT_MARGIN, force: options.force === true };
   // All at once as far as memory allows: each search encodes its image several times over,
   // and an animation's frames are held whole while it does.
-  const budget = new MemoryBudget(options.memoryBudget ?? memoryBudget());
+  const budget = new MemoryBudget((options.memoryBudget ?? memoryBudget()) - BASE_MEMORY);
   const trayFrom = options.trayFile ?? images[0];
   const made = await Promise.all([
     ...images.map(async (file, i) => ({
