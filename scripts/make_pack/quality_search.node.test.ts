@@ -1,6 +1,6 @@
 // The search against encoders whose size grows with the quality in different ways: it must
 // find the very highest quality that fits, as trying every quality would.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { type Encoding, MAX_QUALITY, fitUnder } from './quality_search';
 
