@@ -9,7 +9,7 @@ const encoder = (size: (q: number) => number, lossless: number) => async (e: Enc
   ({ length: Math.round(e.lossless ? lossless : size(e.quality)) }) as Buffer;
 
 function bestByHand(size: (q: number) => number, limit: number, low: number) {
-  for (let q = MAX_QUALITY; q >= low; q--) if (size(q) <= limit) return q;
+  for (let q = MAX_QUALITY; q >= low; q--) if (Math.round(size(q)) <= limit) return q;
   return undefined;
 }
 
@@ -32,7 +32,7 @@ describe('fitUnder', () => {
           }
         },
       ),
-      { numRuns: 300 },
+      { numRuns: 500 },
     );
   });
 
