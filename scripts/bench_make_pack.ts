@@ -2,7 +2,9 @@
 // photo panned across, 50 ms a frame, as a phone's GIF maker writes them), made into
 // stickers. Goal: under 30 s. Its reference, measured in the same run, is one of those
 // animations made alone; the pack's time is divided by it (5 would be one after another).
-// Printed beside it: the process's peak memory against make-pack's memory budget.
+// Printed beside it: the process's peak memory against make-pack's memory budget (the
+// animations are drawn by a process of their own, so that only make-pack's memory counts).
+import { spawnSync } from 'node:child_process';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -53,10 +55,14 @@ async function main(): Promise<void> {
   try {
     const src = path.join(tmp, 'src');
     await mkdir(src);
-    const drawn = await Promise.all(
-      Array.from({ length: ANIMATIONS }, (_, i) => photoAnimation(11 + i)),
+    const draw = spawnSync(
+      process.execPath,
+      [...process.execArgv, process.argv[1], '--draw', src],
+      {
+        stdio: 'inherit',
+      },
     );
-    for (const [i, gif] of drawn.entries()) await writeFile(path.join(src, `${i}.gif`), gif);
+    if (draw.status !== 0) throw new Error('the animations could not be drawn');
 
     const budget = memoryBudget();
     let start = performance.now();
@@ -92,6 +98,14 @@ async function main(): Promise<void> {
   }
 }
 
+async function drawInto(dir: string): Promise<void> {
+  const drawn = await Promise.all(
+    Array.from({ length: ANIMATIONS }, (_, i) => photoAnimation(11 + i)),
+  );
+  for (const [i, gif] of drawn.entries()) await writeFile(path.join(dir, `${i}.gif`), gif);
+}
+
 const rerun = rerunWithThreadPool();
 if (rerun !== undefined) process.exitCode = rerun;
+else if (process.argv[2] === '--draw') drawInto(process.argv[3]);
 else main();

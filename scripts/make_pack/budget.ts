@@ -1,5 +1,9 @@
 // Runs jobs at once while the memory they are expected to hold stays within a budget; a
-// job larger than the whole budget runs alone.
+// job larger than the whole budget runs alone. A job may give back part of what it took
+// once it needs less (an animation, once decoded).
+
+/** Lowers what the running job holds to `bytes`. */
+export type Hold = (bytes: number) => void;
 
 export class MemoryBudget {
   private used = 0;
@@ -8,10 +12,16 @@ export class MemoryBudget {
 
   constructor(readonly bytes: number) {}
 
-  async run<T>(bytes: number, job: () => Promise<T>): Promise<T> {
+  async run<T>(bytes: number, job: (hold: Hold) => Promise<T>): Promise<T> {
     await this.admit(bytes);
+    const hold = (less: number) => {
+      if (less >= bytes) return;
+      this.used -= bytes - less;
+      bytes = less;
+      this.next();
+    };
     try {
-      return await job();
+      return await job(hold);
     } finally {
       // A finished job's frames are freed only when the garbage collector runs, which
       // Node does not do for memory sharp allocated; where it is exposed, run it now.

@@ -53,6 +53,9 @@ const unreadable = (error: Error): Outcome => ({
 
 const refuse = (...reasons: string[]): PackResult => ({ ok: false, reasons });
 
+const peak = (need: { decoding: number; encoding: number }) =>
+  Math.max(need.decoding, need.encoding);
+
 async function isEmptyOrAbsent(dir: string): Promise<boolean> {
   const entries = await readdir(dir).catch((error: NodeJS.ErrnoException) => {
     if (error.code === 'ENOENT') return [];
@@ -145,15 +148,16 @@ export async function makePack(options: PackOptions): Promise<PackResult> {
       name: names[i],
       from: file,
       outcome: await budget
-        .run(memoryFor(frames[i]), () =>
-          animated ? makeAnimated(file, make) : makeStill(file, make),
-        )
+        .run(peak(memoryFor(frames[i])), (hold) => {
+          const options = { ...make, decoded: hold };
+          return animated ? makeAnimated(file, options) : makeStill(file, options);
+        })
         .catch(unreadable),
     })),
     (async () => ({
       name: TRAY_NAME,
       from: trayFrom,
-      outcome: await budget.run(memoryFor(1), () => makeTray(trayFrom)).catch(unreadable),
+      outcome: await budget.run(peak(memoryFor(1)), () => makeTray(trayFrom)).catch(unreadable),
     }))(),
   ]);
   for (const m of made)

@@ -27,8 +27,8 @@ const CLEAR = { r: 0, g: 0, b: 0, alpha: 0 } as const;
 const FIT = { fit: 'contain', background: CLEAR } as const;
 const EFFORT = 4;
 const FRAME_BYTES = STICKER_SIDE * STICKER_SIDE * 4;
-// Measured: an animation holds about one and a half times its frames' pixels while it is
-// decoded and searched, and each encode about 15 MB besides.
+// Measured: decoding holds twice the frames' pixels for a moment, then the frames alone are
+// kept while each encode holds about 10 MB besides.
 const ENCODE_BYTES = 15 * 1024 * 1024;
 
 export interface MakeOptions {
@@ -36,6 +36,8 @@ export interface MakeOptions {
   readonly margin: number;
   /** Allows qualities under the floor and dropped frames rather than a refusal. */
   readonly force: boolean;
+  /** Told how much memory the sticker needs once its frames are decoded. */
+  readonly decoded?: (bytes: number) => void;
 }
 
 export type Outcome =
@@ -60,9 +62,10 @@ export async function frameCount(file: string): Promise<number> {
   return (await (await open(file, { animated: true })).metadata()).pages ?? 1;
 }
 
-/** The memory a sticker of `frames` frames holds while it is made. */
-export function memoryFor(frames: number): number {
-  return Math.min(frames, MAX_ANIMATION_MS / 8) * FRAME_BYTES * 1.5 + PROBES * ENCODE_BYTES;
+/** The memory a sticker of `frames` frames holds while it is decoded, then encoded. */
+export function memoryFor(frames: number): { decoding: number; encoding: number } {
+  const pixels = Math.min(frames, MAX_ANIMATION_MS / 8) * FRAME_BYTES;
+  return { decoding: 2 * pixels, encoding: pixels + PROBES * ENCODE_BYTES };
 }
 
 function webpOptions(encoding: Encoding): sharp.WebpOptions {
@@ -168,6 +171,7 @@ export async function makeAnimated(file: string, options: MakeOptions): Promise<
   const delays = framesWithin(all);
   const source = await open(file, { animated: true, pages: delays.length });
   const strip = await inMargin(source, options.margin).raw().toBuffer();
+  options.decoded?.(memoryFor(delays.length).encoding);
   if (invisible(strip)) return INVISIBLE;
   const seconds = (ms: number[]) => `${(ms.reduce((a, b) => a + b, 0) / 1000).toFixed(2)} s`;
   const cut = delays.length < pages ? ` (cut from ${seconds(all)})` : '';
