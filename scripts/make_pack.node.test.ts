@@ -285,6 +285,28 @@ describe('make-pack', () => {
     expect(edge.length).toBeLessThanOrEqual(3);
   });
 
+  it('refuses a fully transparent tray icon', async () => {
+    const src = await folder('clear-tray', {
+      'a.png': await tinyPng(),
+      'b.png': await tinyPng(),
+      'c.png': await tinyPng(),
+    });
+    const clear = path.join(tmp, 'clear.png');
+    await writeFile(
+      clear,
+      await sharp({ create: { width: 96, height: 96, channels: 4, background: '#0000' } })
+        .png()
+        .toBuffer(),
+    );
+    const out = path.join(tmp, 'clear-tray-out');
+    const run = await makePack([src, '--out', out, '--tray', clear]);
+    expect(run.code).toBe(1);
+    expect(run.stderr).toContain(
+      'clear.png: it is fully transparent: the tray icon would be invisible',
+    );
+    await expect(readdir(out)).rejects.toMatchObject({ code: 'ENOENT' });
+  });
+
   it('refuses to write into a folder that holds files', async () => {
     const src = await folder('for-full-out', {
       'a.png': await tinyPng(),
