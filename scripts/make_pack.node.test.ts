@@ -98,7 +98,7 @@ describe('make-pack', () => {
     expect(run.code).toBe(0);
     expect(run.stdout).toMatch(/^tray\.png +round\.png +[\d.]+ KB +tray icon, PNG/m);
     expect(run.stdout).toContain('Made a still pack of 4 stickers');
-    expect(run.stdout).toContain('Left out (not images): notes.txt.');
+    expect(run.stdout).toContain('Left out (not PNG, JPEG, WebP, GIF or SVG): notes.txt.');
 
     const files = await outputs(out);
     expect(files.map((f) => f.name)).toEqual([
@@ -171,7 +171,17 @@ describe('make-pack', () => {
     [
       'animated and still images mixed',
       { 'a.gif': 'gif', 'b.png': 'tiny', 'c.png': 'tiny' },
-      /1 of the 3 images are animated \(a\.gif\): a pack is either all animated or all still/,
+      /1 of the 3 images is animated \(a\.gif\): a pack is either all animated or all still/,
+    ],
+    [
+      'two animated among still ones',
+      { 'a.gif': 'gif', 'b.gif': 'gif', 'c.png': 'tiny' },
+      /2 of the 3 images are animated \(a\.gif, b\.gif\)/,
+    ],
+    [
+      'a fully transparent image',
+      { 'a.png': 'tiny', 'b.png': 'tiny', 'c.png': 'clear' },
+      /c\.png: it is fully transparent: the sticker would be invisible/,
     ],
     [
       'a file that is not an image',
@@ -179,7 +189,16 @@ describe('make-pack', () => {
       /c\.png: cannot be read as an image/,
     ],
   ])('refuses %s and writes nothing', async (name, inputs, reason) => {
-    const made = { tiny: await tinyPng(), gif: await animatedGif(2, 50, 8, 8), text: 'hello' };
+    const made = {
+      tiny: await tinyPng(),
+      gif: await animatedGif(2, 50, 8, 8),
+      text: 'hello',
+      clear: await sharp({
+        create: { width: 40, height: 30, channels: 4, background: { r: 9, g: 9, b: 9, alpha: 0 } },
+      })
+        .png()
+        .toBuffer(),
+    };
     const files = Object.fromEntries(
       Object.entries(inputs).map(([f, kind]) => [f, made[kind as keyof typeof made]]),
     );
@@ -191,7 +210,7 @@ describe('make-pack', () => {
     await expect(readdir(out)).rejects.toMatchObject({ code: 'ENOENT' });
   });
 
-  it('refuses an animation that even at the lowest quality, with fewer frames, stays over 500 KB', async () => {
+  it('refuses an animation that needs a quality under the floor, and --force goes lower', async () => {
     // Noise in every channel, alpha too: nothing for the encoder to save.
     const frames = 4;
     const noise = randomBytes(512 * 512 * 4 * frames);
@@ -206,7 +225,84 @@ describe('make-pack', () => {
     const run = await makePack([src, '--out', out]);
     expect(run.code).toBe(1);
     expect(run.stderr).toMatch(
-      /a\.webp: an animation of 4 frames cannot be brought under 500\.0 KB: at the lowest quality, with fewer frames, it is still \d+\.\d KB/,
+      /a\.webp: an animation of 4 frames is \d+\.\d KB even at quality 50; an animated sticker may have 500\.0 KB: .*--force/,
+    );
+    await expect(readdir(out)).rejects.toMatchObject({ code: 'ENOENT' });
+
+    const forced = await makePack([src, '--out', out, '--force']);
+    expect(forced.stderr).toBe('');
+    expect(forced.code).toBe(0);
+    expect(forced.stdout).toMatch(/^a\.webp .*quality \d+, under the floor of 50$/m);
+    const check = await checkerReport(out, true);
+    expect(check.stdout).toContain('No faults found.');
+  });
+
+  it('keeps a transparent margin of 16 px, or as many as --margin says', async () => {
+    const photo = await largePng();
+    const src = await folder('margin', { 'a.png': photo, 'b.png': photo, 'c.png': photo });
+    // Column x of the middle row: is it drawn?
+    const drawn = async (file: string) => {
+      const { data } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+      return (x: number) => data[(256 * 512 + x) * 4 + 3] > 0;
+    };
+    const out16 = path.join(tmp, 'margin-16');
+    expect((await makePack([src, '--out', out16])).code).toBe(0);
+    const at16 = await drawn(path.join(out16, 'a.webp'));
+    expect([at16(15), at16(16), at16(495), at16(496)]).toEqual([false, true, true, false]);
+
+    const out0 = path.join(tmp, 'margin-0');
+    expect((await makePack([src, '--out', out0, '--margin', '0'])).code).toBe(0);
+    const at0 = await drawn(path.join(out0, 'a.webp'));
+    expect([at0(0), at0(511)]).toEqual([true, true]);
+
+    const bad = await makePack([src, '--out', path.join(tmp, 'margin-bad'), '--margin', '300']);
+    expect(bad.code).toBe(2);
+    expect(bad.stderr).toContain('--margin takes a number of pixels from 0 to 128');
+  });
+
+  it('draws an SVG at the sticker size', async () => {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">
+      <circle cx="12" cy="12" r="11" fill="#e91e63"/></svg>`;
+    const src = await folder('svg', {
+      'a.svg': svg,
+      'b.png': await tinyPng(),
+      'c.png': await tinyPng(),
+    });
+    const out = path.join(tmp, 'svg-out');
+    const run = await makePack([src, '--out', out]);
+    expect(run.stderr).toBe('');
+    expect(run.code).toBe(0);
+    expect(run.stdout).toMatch(/^a\.webp +a\.svg +[\d.]+ KB +still/m);
+    // Drawn at 480 px, not drawn at 24 and enlarged: the circle's edge is a sharp step.
+    const { data } = await sharp(path.join(out, 'a.webp'))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const alphaAt = (x: number) => data[(256 * 512 + x) * 4 + 3];
+    const edge = Array.from({ length: 40 }, (_, i) => alphaAt(i + 6)).filter(
+      (a) => a > 10 && a < 245,
+    );
+    expect(edge.length).toBeLessThanOrEqual(3);
+  });
+
+  it('refuses a fully transparent tray icon', async () => {
+    const src = await folder('clear-tray', {
+      'a.png': await tinyPng(),
+      'b.png': await tinyPng(),
+      'c.png': await tinyPng(),
+    });
+    const clear = path.join(tmp, 'clear.png');
+    await writeFile(
+      clear,
+      await sharp({ create: { width: 96, height: 96, channels: 4, background: '#0000' } })
+        .png()
+        .toBuffer(),
+    );
+    const out = path.join(tmp, 'clear-tray-out');
+    const run = await makePack([src, '--out', out, '--tray', clear]);
+    expect(run.code).toBe(1);
+    expect(run.stderr).toContain(
+      'clear.png: it is fully transparent: the tray icon would be invisible',
     );
     await expect(readdir(out)).rejects.toMatchObject({ code: 'ENOENT' });
   });

@@ -1,6 +1,9 @@
 // The best encoding of an image that fits a byte limit: the highest lossy quality that fits
-// (the size grows with the quality), and lossless instead when even that fits. Lossless is
-// tried only when the top quality fits, as it is larger all but always.
+// (the size grows with the quality), and lossless instead when even the top quality fits.
+// Each round encodes a few qualities at once and keeps the part of the range between the
+// highest that fits and the lowest that does not; once sizes on both sides are known, the
+// next round tries the qualities around where the size, which grows about exponentially
+// with the quality, would meet the limit. A search then takes two or three rounds.
 
 export type Encoding =
   { readonly lossless: true } | { readonly lossless: false; readonly quality: number };
@@ -12,37 +15,75 @@ export interface Fitted {
 
 export type Encoder = (encoding: Encoding) => Promise<Buffer>;
 
-const MIN_QUALITY = 1;
-const MAX_QUALITY = 95;
+/** Below this quality, lossy WebP shows blocks and smeared edges: refused unless forced. */
+export const QUALITY_FLOOR = 50;
+export const MIN_QUALITY = 1;
+export const MAX_QUALITY = 95;
+/** Encodes run at once by one search. */
+export const PROBES = 3;
 
-/** The fitting encoding, or the smallest size tried when nothing fits. */
+/** The fitting encoding with a quality in [low, high], or the smallest size tried. */
 export async function fitUnder(
   limit: number,
   encode: Encoder,
+  low: number = QUALITY_FLOOR,
+  high: number = MAX_QUALITY,
 ): Promise<Fitted | { smallest: number }> {
-  const top = await encode({ lossless: false, quality: MAX_QUALITY });
-  if (top.length <= limit) {
-    const lossless = await encode({ lossless: true });
-    return lossless.length <= limit
-      ? { bytes: lossless, encoding: { lossless: true } }
-      : { bytes: top, encoding: { lossless: false, quality: MAX_QUALITY } };
-  }
   let best: Fitted | undefined;
-  let smallest = top.length;
-  let low = MIN_QUALITY;
-  let high = MAX_QUALITY - 1;
-  while (low <= high) {
-    const quality = Math.floor((low + high) / 2);
-    const bytes = await encode({ lossless: false, quality });
-    smallest = Math.min(smallest, bytes.length);
-    if (bytes.length <= limit) {
-      best = { bytes, encoding: { lossless: false, quality } };
-      low = quality + 1;
-    } else {
-      high = quality - 1;
+  let smallest = Infinity;
+  let over: { quality: number; size: number } | undefined;
+  let from = low;
+  let to = high;
+  // The first round tries the top too: small images fit there, and are done in one round.
+  let qualities = [...probesIn(from, to - 1, PROBES - 1), to].filter((q) => q >= from);
+  while (from <= to) {
+    const sizes = await Promise.all(
+      qualities.map((quality) => encode({ lossless: false, quality })),
+    );
+    for (const [i, quality] of qualities.entries()) {
+      smallest = Math.min(smallest, sizes[i].length);
+      if (sizes[i].length <= limit) {
+        if (quality >= from) {
+          best = { bytes: sizes[i], encoding: { lossless: false, quality } };
+          from = quality + 1;
+        }
+      } else if (quality <= to) {
+        to = quality - 1;
+        over = { quality, size: sizes[i].length };
+      }
     }
+    qualities = probesIn(from, to, PROBES, estimate(limit, best, over));
+  }
+  if (best && !best.encoding.lossless && best.encoding.quality === MAX_QUALITY) {
+    const lossless = await encode({ lossless: true });
+    if (lossless.length <= limit) return { bytes: lossless, encoding: { lossless: true } };
   }
   return best ?? { smallest };
+}
+
+// Where log(size) drawn straight between the two nearest sizes meets the limit.
+function estimate(
+  limit: number,
+  under: Fitted | undefined,
+  over: { quality: number; size: number } | undefined,
+): number | undefined {
+  if (!under || !over || under.encoding.lossless) return undefined;
+  const q = under.encoding.quality;
+  const [a, b] = [Math.log(under.bytes.length), Math.log(over.size)];
+  if (b <= a) return undefined;
+  return Math.round(q + ((over.quality - q) * (Math.log(limit) - a)) / (b - a));
+}
+
+// Up to `n` qualities in [from, to]: around `near` when there is an estimate, else spread
+// evenly; all of them when few are left.
+function probesIn(from: number, to: number, n: number, near?: number): number[] {
+  const count = to - from + 1;
+  if (count <= n) return Array.from({ length: Math.max(count, 0) }, (_, i) => from + i);
+  if (near !== undefined) {
+    const first = Math.min(Math.max(near - Math.floor(n / 2), from), to - n + 1);
+    return Array.from({ length: n }, (_, i) => first + i);
+  }
+  return Array.from({ length: n }, (_, i) => from + Math.floor(((i + 1) * count) / (n + 1)));
 }
 
 export function encodingText(encoding: Encoding): string {

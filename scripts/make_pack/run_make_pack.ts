@@ -1,21 +1,33 @@
 // A folder of source images made into a pack WhatsApp accepts, checked with the
 // catalogue checker's own rules before anything is written.
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 
 import { checkImage } from '../catalogue_checker/image_rules';
 import { MAX_STICKERS, MIN_STICKERS, checkPack } from '../catalogue_checker/pack_rules';
 import type { PackView } from '../catalogue_checker/pack_view';
-import { listSources, outputNames } from './sources';
-import { type Outcome, isAnimated, makeAnimated, makeStill, makeTray } from './stickers';
+import { MemoryBudget } from './budget';
+import { IMAGE_KINDS, listSources, outputNames } from './sources';
+import { type Outcome, frameCount, makeAnimated, makeStill, makeTray, memoryFor } from './stickers';
 
 export const TRAY_NAME = 'tray.png';
+export const DEFAULT_MARGIN = 16;
+/** The most make-pack holds at once: 1 GiB, or half the free memory when less. */
+export const memoryBudget = () => Math.min(1024 ** 3, os.freemem() / 2);
+// What Node, sharp and the command hold besides the images being made (measured: about 100 MB).
+const BASE_MEMORY = 128 * 1024 ** 2;
 
 export interface PackOptions {
   readonly srcDir: string;
   readonly outDir: string;
   /** The tray icon's source; the first sticker's otherwise. */
   readonly trayFile?: string;
+  /** Transparent pixels on every side of a sticker; DEFAULT_MARGIN when not given. */
+  readonly margin?: number;
+  /** Go under the quality floor, or drop frames, rather than refuse. */
+  readonly force?: boolean;
+  readonly memoryBudget?: number;
 }
 
 export interface MadeFile {
@@ -40,6 +52,9 @@ const unreadable = (error: Error): Outcome => ({
 });
 
 const refuse = (...reasons: string[]): PackResult => ({ ok: false, reasons });
+
+const peak = (need: { decoding: number; encoding: number }) =>
+  Math.max(need.decoding, need.encoding);
 
 async function isEmptyOrAbsent(dir: string): Promise<boolean> {
   const entries = await readdir(dir).catch((error: NodeJS.ErrnoException) => {
@@ -99,44 +114,52 @@ export async function makePack(options: PackOptions): Promise<PackResult> {
   const { images, skipped } = sources;
   if (images.length < MIN_STICKERS || images.length > MAX_STICKERS) {
     return refuse(
-      `${options.srcDir} holds ${images.length} image${images.length === 1 ? '' : 's'} (PNG, JPEG, WebP or GIF); a pack needs ${MIN_STICKERS} to ${MAX_STICKERS}`,
+      `${options.srcDir} holds ${images.length} image${images.length === 1 ? '' : 's'} (${IMAGE_KINDS}); a pack needs ${MIN_STICKERS} to ${MAX_STICKERS}`,
     );
   }
 
   const reasons: string[] = [];
-  const kinds = await Promise.all(
+  const frames = await Promise.all(
     images.map((file) =>
-      isAnimated(file).catch(() => {
+      frameCount(file).catch(() => {
         reasons.push(`${path.basename(file)}: cannot be read as an image`);
-        return false;
+        return 1;
       }),
     ),
   );
   if (reasons.length > 0) return refuse(...reasons);
-  const moving = images.filter((_f, i) => kinds[i]).map((f) => path.basename(f));
+  const moving = images.filter((_f, i) => frames[i] > 1).map((f) => path.basename(f));
   const animated = moving.length > 0;
   if (animated && moving.length < images.length) {
+    const verb = moving.length === 1 ? 'is' : 'are';
     return refuse(
-      `${moving.length} of the ${images.length} images are animated (${moving.join(', ')}): a pack is either all animated or all still`,
+      `${moving.length} of the ${images.length} images ${verb} animated (${moving.join(', ')}): a pack is either all animated or all still`,
     );
   }
 
   const names = outputNames(images, '.webp');
-  const made: { name: string; from: string; outcome: Outcome }[] = [];
-  // One at a time: each search encodes its image several times over.
-  for (const [i, file] of images.entries()) {
-    made.push({
+  const make = { margin: options.margin ?? DEFAULT_MARGIN, force: options.force === true };
+  // All at once as far as memory allows: each search encodes its image several times over,
+  // and an animation's frames are held whole while it does.
+  const budget = new MemoryBudget((options.memoryBudget ?? memoryBudget()) - BASE_MEMORY);
+  const trayFrom = options.trayFile ?? images[0];
+  const made = await Promise.all([
+    ...images.map(async (file, i) => ({
       name: names[i],
       from: file,
-      outcome: await (animated ? makeAnimated(file) : makeStill(file)).catch(unreadable),
-    });
-  }
-  const trayFrom = options.trayFile ?? images[0];
-  made.push({
-    name: TRAY_NAME,
-    from: trayFrom,
-    outcome: await makeTray(trayFrom).catch(unreadable),
-  });
+      outcome: await budget
+        .run(peak(memoryFor(frames[i])), (hold) => {
+          const options = { ...make, decoded: hold };
+          return animated ? makeAnimated(file, options) : makeStill(file, options);
+        })
+        .catch(unreadable),
+    })),
+    (async () => ({
+      name: TRAY_NAME,
+      from: trayFrom,
+      outcome: await budget.run(peak(memoryFor(1)), () => makeTray(trayFrom)).catch(unreadable),
+    }))(),
+  ]);
   for (const m of made)
     if (!m.outcome.ok) reasons.push(`${path.basename(m.from)}: ${m.outcome.reason}`);
   if (reasons.length > 0) return refuse(...reasons);

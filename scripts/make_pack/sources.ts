@@ -2,7 +2,9 @@
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 
-const IMAGE_EXTENSIONS = new Set(['.png', '.jpg', '.jpeg', '.webp', '.gif']);
+const IMAGE_EXTENSIONS = new Set(['.png', '.jpg', '.jpeg', '.webp', '.gif', '.svg']);
+/** The kinds of image taken, for messages. */
+export const IMAGE_KINDS = 'PNG, JPEG, WebP, GIF or SVG';
 
 export interface SourceList {
   /** Paths of the image files, in the order the stickers will have. */

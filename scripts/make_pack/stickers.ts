@@ -1,5 +1,7 @@
-// Source images made into what WhatsApp accepts: stickers fitted into 512×512 on a
-// transparent canvas as WebP under their size limit, and a 96×96 PNG tray icon.
+// Source images made into what WhatsApp accepts: stickers fitted into 512×512 inside a
+// transparent margin, as WebP under their size limit, and a 96×96 PNG tray icon.
+import path from 'node:path';
+
 import sharp from 'sharp';
 
 import {
@@ -10,11 +12,33 @@ import {
   TRAY_MAX_BYTES,
   TRAY_SIDE,
 } from '../catalogue_checker/image_rules';
-import { type Encoding, encodingText, fitUnder } from './quality_search';
+import {
+  type Encoder,
+  type Encoding,
+  type Fitted,
+  MIN_QUALITY,
+  PROBES,
+  QUALITY_FLOOR,
+  encodingText,
+  fitUnder,
+} from './quality_search';
 
-const FIT = { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } } as const;
+const CLEAR = { r: 0, g: 0, b: 0, alpha: 0 } as const;
+const FIT = { fit: 'contain', background: CLEAR } as const;
 const EFFORT = 4;
 const FRAME_BYTES = STICKER_SIDE * STICKER_SIDE * 4;
+// Measured: decoding holds twice the frames' pixels for a moment, then the frames alone are
+// kept while each encode holds about 10 MB besides.
+const ENCODE_BYTES = 15 * 1024 * 1024;
+
+export interface MakeOptions {
+  /** Transparent pixels kept clear on every side of a sticker. */
+  readonly margin: number;
+  /** Allows qualities under the floor and dropped frames rather than a refusal. */
+  readonly force: boolean;
+  /** Told how much memory the sticker needs once its frames are decoded. */
+  readonly decoded?: (bytes: number) => void;
+}
 
 export type Outcome =
   | { readonly ok: true; readonly bytes: Buffer; readonly kind: string }
@@ -24,9 +48,24 @@ export function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
 
-/** True for an image of more than one frame; throws when the file is not an image. */
-export async function isAnimated(file: string): Promise<boolean> {
-  return ((await sharp(file, { animated: true }).metadata()).pages ?? 1) > 1;
+// An SVG is drawn at a density that makes its longer side the sticker's, so it is drawn
+// sharp rather than drawn small and enlarged.
+async function open(file: string, options: sharp.SharpOptions = {}): Promise<sharp.Sharp> {
+  if (path.extname(file).toLowerCase() !== '.svg') return sharp(file, options);
+  const { width = STICKER_SIDE, height = STICKER_SIDE } = await sharp(file).metadata();
+  const density = Math.min(Math.max((72 * STICKER_SIDE) / Math.max(width, height), 1), 2400);
+  return sharp(file, { ...options, density });
+}
+
+/** How many frames the image has; throws when the file is not an image. */
+export async function frameCount(file: string): Promise<number> {
+  return (await (await open(file, { animated: true })).metadata()).pages ?? 1;
+}
+
+/** The memory a sticker of `frames` frames holds while it is decoded, then encoded. */
+export function memoryFor(frames: number): { decoding: number; encoding: number } {
+  const pixels = Math.min(frames, MAX_ANIMATION_MS / 8) * FRAME_BYTES;
+  return { decoding: 2 * pixels, encoding: pixels + PROBES * ENCODE_BYTES };
 }
 
 function webpOptions(encoding: Encoding): sharp.WebpOptions {
@@ -35,24 +74,61 @@ function webpOptions(encoding: Encoding): sharp.WebpOptions {
     : { quality: encoding.quality, effort: EFFORT };
 }
 
-export async function makeStill(file: string): Promise<Outcome> {
-  const data = await sharp(file)
-    .rotate()
-    .resize(STICKER_SIDE, STICKER_SIDE, FIT)
-    .ensureAlpha()
+function inMargin(image: sharp.Sharp, margin: number): sharp.Sharp {
+  const inner = STICKER_SIDE - 2 * margin;
+  return image
+    .resize(inner, inner, FIT)
+    .extend({ top: margin, bottom: margin, left: margin, right: margin, background: CLEAR })
+    .ensureAlpha();
+}
+
+function invisible(rgba: Buffer): boolean {
+  for (let i = 3; i < rgba.length; i += 4) if (rgba[i] !== 0) return false;
+  return true;
+}
+
+const INVISIBLE: Outcome = {
+  ok: false,
+  reason: 'it is fully transparent: the sticker would be invisible',
+};
+
+// The floor first; under it only when forced.
+async function fit(limit: number, encode: Encoder, force: boolean) {
+  const fitted = await fitUnder(limit, encode, QUALITY_FLOOR);
+  if ('smallest' in fitted && force) {
+    const lower = await fitUnder(limit, encode, MIN_QUALITY, QUALITY_FLOOR - 1);
+    return 'smallest' in lower ? { smallest: Math.min(lower.smallest, fitted.smallest) } : lower;
+  }
+  return fitted;
+}
+
+function qualityText({ encoding }: Fitted): string {
+  const under = !encoding.lossless && encoding.quality < QUALITY_FLOOR;
+  return `${encodingText(encoding)}${under ? `, under the floor of ${QUALITY_FLOOR}` : ''}`;
+}
+
+const FORCE_HINT = `or give --force to go under quality ${QUALITY_FLOOR}`;
+
+export async function makeStill(file: string, options: MakeOptions): Promise<Outcome> {
+  const data = await inMargin((await open(file)).rotate(), options.margin)
     .raw()
     .toBuffer();
+  if (invisible(data)) return INVISIBLE;
   const raw = { width: STICKER_SIDE, height: STICKER_SIDE, channels: 4 } as const;
-  const fitted = await fitUnder(STATIC_STICKER_MAX_BYTES, (e) =>
-    sharp(data, { raw }).webp(webpOptions(e)).toBuffer(),
+  const fitted = await fit(
+    STATIC_STICKER_MAX_BYTES,
+    (e) => sharp(data, { raw }).webp(webpOptions(e)).toBuffer(),
+    options.force,
   );
   if ('smallest' in fitted) {
     return {
       ok: false,
-      reason: `at the lowest quality it is still ${kb(fitted.smallest)}; a still sticker may have ${kb(STATIC_STICKER_MAX_BYTES)}`,
+      reason: options.force
+        ? `at the lowest quality it is still ${kb(fitted.smallest)}; a still sticker may have ${kb(STATIC_STICKER_MAX_BYTES)}`
+        : `even at quality ${QUALITY_FLOOR} it is ${kb(fitted.smallest)}; a still sticker may have ${kb(STATIC_STICKER_MAX_BYTES)}: simplify the image, ${FORCE_HINT}`,
     };
   }
-  return { ok: true, bytes: fitted.bytes, kind: `still, ${encodingText(fitted.encoding)}` };
+  return { ok: true, bytes: fitted.bytes, kind: `still, ${qualityText(fitted)}` };
 }
 
 // The encoder writes a delay of 10 ms or less as 100 ms, which is also how browsers show
@@ -85,22 +161,22 @@ function thinned(strip: Buffer, delays: number[], step: number) {
   return { strip: Buffer.concat(frames), delays: kept };
 }
 
+// Frames are dropped only when forced.
 const STEPS = [1, 2, 4];
 
-export async function makeAnimated(file: string): Promise<Outcome> {
-  const meta = await sharp(file, { animated: true }).metadata();
+export async function makeAnimated(file: string, options: MakeOptions): Promise<Outcome> {
+  const meta = await (await open(file, { animated: true })).metadata();
   const pages = meta.pages ?? 1;
   const all = Array.from({ length: pages }, (_, i) => shownFor(meta.delay?.[i]));
   const delays = framesWithin(all);
-  const strip = await sharp(file, { animated: true, pages: delays.length })
-    .resize(STICKER_SIDE, STICKER_SIDE, FIT)
-    .ensureAlpha()
-    .raw()
-    .toBuffer();
+  const source = await open(file, { animated: true, pages: delays.length });
+  const strip = await inMargin(source, options.margin).raw().toBuffer();
+  options.decoded?.(memoryFor(delays.length).encoding);
+  if (invisible(strip)) return INVISIBLE;
   const seconds = (ms: number[]) => `${(ms.reduce((a, b) => a + b, 0) / 1000).toFixed(2)} s`;
   const cut = delays.length < pages ? ` (cut from ${seconds(all)})` : '';
   let smallest = Infinity;
-  for (const step of STEPS) {
+  for (const step of options.force ? STEPS : [1]) {
     const frames = thinned(strip, delays, step);
     if (step > 1 && frames.delays.length < 2) break;
     const raw = {
@@ -109,10 +185,13 @@ export async function makeAnimated(file: string): Promise<Outcome> {
       channels: 4,
       pageHeight: STICKER_SIDE,
     } as const;
-    const fitted = await fitUnder(ANIMATED_STICKER_MAX_BYTES, (e) =>
-      sharp(frames.strip, { raw })
-        .webp({ ...webpOptions(e), delay: frames.delays, loop: meta.loop ?? 0 })
-        .toBuffer(),
+    const fitted = await fit(
+      ANIMATED_STICKER_MAX_BYTES,
+      (e) =>
+        sharp(frames.strip, { raw })
+          .webp({ ...webpOptions(e), delay: frames.delays, loop: meta.loop ?? 0 })
+          .toBuffer(),
+      options.force,
     );
     if ('smallest' in fitted) {
       smallest = Math.min(smallest, fitted.smallest);
@@ -122,18 +201,32 @@ export async function makeAnimated(file: string): Promise<Outcome> {
     return {
       ok: true,
       bytes: fitted.bytes,
-      kind: `animated, ${frames.delays.length} frames, ${seconds(delays)}${cut}${thin}, ${encodingText(fitted.encoding)}`,
+      kind: `animated, ${frames.delays.length} frames, ${seconds(delays)}${cut}${thin}, ${qualityText(fitted)}`,
     };
   }
+  const frames = `${delays.length} frame${delays.length === 1 ? '' : 's'}`;
   return {
     ok: false,
-    reason: `an animation of ${delays.length} frames cannot be brought under ${kb(ANIMATED_STICKER_MAX_BYTES)}: at the lowest quality, with fewer frames, it is still ${kb(smallest)}`,
+    reason: options.force
+      ? `an animation of ${frames} cannot be brought under ${kb(ANIMATED_STICKER_MAX_BYTES)}: at the lowest quality, with fewer frames, it is still ${kb(smallest)}`
+      : `an animation of ${frames} is ${kb(smallest)} even at quality ${QUALITY_FLOOR}; an animated sticker may have ${kb(ANIMATED_STICKER_MAX_BYTES)}: make it shorter, smaller or simpler, ${FORCE_HINT} or drop frames`,
   };
 }
 
 /** The tray icon, from the first frame of `file`. */
 export async function makeTray(file: string): Promise<Outcome> {
-  const icon = sharp(file).rotate().resize(TRAY_SIDE, TRAY_SIDE, FIT);
+  const data = await (
+    await open(file)
+  )
+    .rotate()
+    .resize(TRAY_SIDE, TRAY_SIDE, FIT)
+    .ensureAlpha()
+    .raw()
+    .toBuffer();
+  if (invisible(data)) {
+    return { ok: false, reason: 'it is fully transparent: the tray icon would be invisible' };
+  }
+  const icon = sharp(data, { raw: { width: TRAY_SIDE, height: TRAY_SIDE, channels: 4 } });
   const full = await icon.clone().png({ compressionLevel: 9 }).toBuffer();
   if (full.length <= TRAY_MAX_BYTES) return { ok: true, bytes: full, kind: 'tray icon, PNG' };
   const palette = await icon.clone().png({ palette: true, compressionLevel: 9 }).toBuffer();

@@ -8,9 +8,10 @@ import path from 'node:path';
 import { settingsDefaults } from '../../src/core/config/settings_defaults';
 import { type Env, RunningScript } from './run_script';
 
-// The second line names the demo server's host without a scheme: only one address to open.
+// The second line names the catalogue's address without a scheme: only one address to open.
 const RUNNING =
-  /Pelvoni is running: open (http:\/\/127\.0\.0\.1:\d+)\n\(the app reads its catalogue from (127\.0\.0\.1:\d+);/;
+  /Pelvoni is running: open (http:\/\/127\.0\.0\.1:\d+)\n\(the app reads its catalogue from (127\.0\.0\.1:\d+)\/v0;/;
+const CATALOGUE = /\(the app reads its catalogue from (\S+);/;
 const AUTH = { authorization: settingsDefaults.airtableToken };
 
 let tmp: string;
@@ -105,6 +106,39 @@ describe('npm start', () => {
     } finally {
       await taken.release();
     }
+  });
+
+  it('with PELVONI_AIRTABLE_URL set, names that catalogue and starts no demo server', async () => {
+    const demo = await occupy();
+    try {
+      const app = start(['--no-build', '--dir', built, '--port', '0'], {
+        PELVONI_AIRTABLE_URL: 'https://cdn.example.com/pelvoni',
+        PELVONI_DEMO_PORT: String(demo.port),
+      });
+      const [, address] = await app.waitFor(CATALOGUE);
+      expect(address).toBe('cdn.example.com/pelvoni');
+      expect(await app.stop('SIGINT')).toEqual({ code: 0, signal: null });
+      expect(app.stderr).toBe('');
+    } finally {
+      await demo.release();
+    }
+  });
+
+  it('names the catalogue an existing build was made for', async () => {
+    const old = path.join(tmp, 'old-build');
+    await mkdir(path.join(old, '_expo/static/js/web'), { recursive: true });
+    await writeFile(
+      path.join(old, 'index.html'),
+      '<script src="/_expo/static/js/web/index-abc.js" defer></script>',
+    );
+    await writeFile(
+      path.join(old, '_expo/static/js/web/index-abc.js'),
+      'JSON.parse("{\\"airtableBaseUrl\\":\\"https://old.example.com/v0\\"}")',
+    );
+    const app = start(['--no-build', '--dir', old, '--port', '0']);
+    const [, address] = await app.waitFor(CATALOGUE);
+    expect(address).toBe('old.example.com/v0');
+    expect(await app.stop('SIGINT')).toEqual({ code: 0, signal: null });
   });
 
   it.each([
