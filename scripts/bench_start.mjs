@@ -4,12 +4,14 @@
 // (scripts/bench_start/stub): time to the end of module setup, to the first home frame and
 // to the first pack row, under Hermes 0.12 and under V8 with its JIT off. The bundles are
 // the ones the phone loads (same bundler settings, production, minified), their syntax
-// lowered for Hermes 0.12, which cannot read React Native 0.88's bytecode. Runs interleaved.
+// lowered for Hermes 0.12, which cannot read React Native 0.88's bytecode; for Hermes they
+// are compiled to its bytecode ahead, optimised, as the phone's build does. V8 compiles the
+// source as it runs. Runs interleaved.
 //
 //   npm run bench:start [-- --runs 7]
 import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { getConfig } from '@expo/config';
@@ -22,8 +24,9 @@ import { catalogueRecords, loadCatalogue } from './demo_server/catalogue.mjs';
 import { parseArgs } from './lib/args.mjs';
 
 const OUT = path.join(ROOT, 'dist', 'bench-start');
-const HERMES = path.join(ROOT, 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
-const HERMES_FLAGS = ['-w', '-Xmicrotask-queue', '-gc-max-heap=3G'];
+const HERMES_BIN = path.join(ROOT, 'node_modules', 'hermes-engine-cli', 'linux64-bin');
+const HERMES = path.join(HERMES_BIN, 'hermes');
+const HERMES_FLAGS = ['-Xmicrotask-queue', '-gc-max-heap=3G'];
 const GOAL = 1.1;
 const MARKS = [
   ['setup', 'module setup'],
@@ -79,6 +82,18 @@ function buildBundle(name, projectRoot, entry) {
   }
   console.log(`built ${name} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   return bundle;
+}
+
+/** Hermes bytecode of `file`, compiled ahead as the phone's build does (optimised). */
+function hermesBytecode(file) {
+  const out = file.replace(/\.js$/, '.hbc');
+  const compiled = spawnSync(
+    path.join(HERMES_BIN, 'hermesc'),
+    ['-w', '-O', '-emit-binary', '-out', out, file],
+    { encoding: 'utf8' },
+  );
+  if (compiled.status !== 0) throw new Error(`hermesc failed on ${file}:\n${compiled.stderr}`);
+  return out;
 }
 
 function run(command, argv) {
@@ -148,21 +163,21 @@ async function main() {
         debug: false,
       },
     });
-    app.size = readFileSync(bundle).length;
+    app.bytecode = hermesBytecode(app.file);
   }
 
   // One unmeasured run of each first; then the apps and engines take turns.
   const results = {};
   for (const engine of Object.keys(ENGINES)) {
     for (const app of apps) {
-      await ENGINES[engine](app.file);
+      await ENGINES[engine](app);
       results[`${engine}/${app.name}`] = [];
     }
   }
   for (let round = 0; round < RUNS; round++) {
     for (const app of apps) {
       for (const engine of Object.keys(ENGINES)) {
-        results[`${engine}/${app.name}`].push(await ENGINES[engine](app.file));
+        results[`${engine}/${app.name}`].push(await ENGINES[engine](app));
       }
     }
   }
