@@ -1,7 +1,8 @@
 // bench:parse — cost of the catalogue parse over the bare JSON decode of the same text, for
 // answers of 100, 1,000 and 10,000 packs of 30 stickers: on Node's JIT, with the JIT off
 // (`--jitless`) and under Hermes 0.12, the phone's engine (the same code bundled, its syntax
-// lowered for that version as babel-preset-expo's `hermes-v0` profile does). Medians of
+// lowered for that version as babel-preset-expo's `hermes-v0` profile does, compiled ahead to
+// optimised bytecode as the phone's build does). Medians of
 // interleaved rounds; exits 1 when any ratio is over its goal.
 import { transformSync } from '@babel/core';
 import { spawnSync } from 'node:child_process';
@@ -16,7 +17,7 @@ import { type Medida, medir, PACKS } from './bench_parse/medir';
 const GOALS = { JIT: 1.5, '--jitless': 1.5, 'Hermes 0.12': 1.3 } as const;
 type Modo = keyof typeof GOALS;
 const ROOT = join(__dirname, '..');
-const HERMES = join(ROOT, 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
+const HERMES_BIN = join(ROOT, 'node_modules', 'hermes-engine-cli', 'linux64-bin');
 
 function lastJson(stdout: string): Medida[] {
   return JSON.parse(stdout.trim().split('\n').pop()!) as Medida[];
@@ -34,7 +35,7 @@ function inNode(jitless: boolean): Medida[] {
   return lastJson(child.stdout);
 }
 
-/** The parse and its fixture bundled into one script Hermes 0.12 runs. */
+/** The parse and its fixture bundled, then compiled ahead to optimised Hermes bytecode. */
 function hermesScript(): string {
   const bundled = buildSync({
     entryPoints: [join(__dirname, 'bench_parse', 'hermes_entry.ts')],
@@ -55,11 +56,21 @@ function hermesScript(): string {
   mkdirSync(out, { recursive: true });
   const file = join(out, 'parse.hermes.js');
   writeFileSync(file, lowered!.code!);
-  return file;
+  const bytecode = join(out, 'parse.hbc');
+  const compiled = spawnSync(join(HERMES_BIN, 'hermesc'), [
+    '-w',
+    '-O',
+    '-emit-binary',
+    '-out',
+    bytecode,
+    file,
+  ]);
+  if (compiled.status !== 0) throw new Error('hermesc failed');
+  return bytecode;
 }
 
 function inHermes(): Medida[] {
-  const child = spawnSync(HERMES, ['-w', '-gc-max-heap=3G', hermesScript()], {
+  const child = spawnSync(join(HERMES_BIN, 'hermes'), ['-gc-max-heap=3G', hermesScript()], {
     encoding: 'utf8',
     maxBuffer: 1 << 20,
     stdio: ['ignore', 'pipe', 'inherit'],
