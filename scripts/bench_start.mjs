@@ -120,12 +120,12 @@ function run(command, argv) {
 }
 
 const ENGINES = {
-  'Hermes 0.12': (file) => run(HERMES, [...HERMES_FLAGS, file]),
-  'V8 --jitless': (file) =>
+  'Hermes 0.12': (app) => run(HERMES, [...HERMES_FLAGS, app.bytecode]),
+  'V8 --jitless': (app) =>
     run(process.execPath, [
       '--jitless',
       path.join(ROOT, 'scripts', 'bench_start', 'v8_host.mjs'),
-      file,
+      app.file,
     ]),
 };
 
