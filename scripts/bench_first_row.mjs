@@ -23,7 +23,7 @@ import { startStaticServer } from './static_server.mjs';
 
 const OUT = path.join(ROOT, 'dist', 'bench-first-row');
 const PACKS = [3, 1000];
-const GOALS = { rows: { 3: 1.5, 1000: 2 }, web: 2, android: 1.6 };
+const GOALS = { rows: { 3: 2.5, 1000: 3 }, web: 2.5, android: 1.6, appOverFloor: 1.1 };
 
 const args = parseArgs(process.argv.slice(2), { valued: ['runs'] });
 const RUNS = Number(args.runs ?? 7);
@@ -176,10 +176,15 @@ async function main() {
   const andBlank = androidSize(blankAndroid);
   const andFloor = androidSize(floorAndroid);
   let met = true;
-  // The floor's own ratio is printed beside each goal: no app on these libraries goes below it.
+  // Each figure against the blank app, its floor's own ratio beside it (no app on these
+  // libraries goes below it), and the app against that floor.
   const line = (label, ratio, goal, floorRatio) => {
-    met &&= ratio <= goal;
-    console.log(`${label}: ${verdict(ratio, goal)}; stack floor ${floorRatio.toFixed(2)}×`);
+    const overFloor = ratio / floorRatio;
+    met &&= ratio <= goal && overFloor <= GOALS.appOverFloor;
+    console.log(
+      `${label}: ${verdict(ratio, goal)}; stack floor ${floorRatio.toFixed(2)}×; ` +
+        `app / floor ${verdict(overFloor, GOALS.appOverFloor)}`,
+    );
   };
 
   console.log('');

@@ -1,12 +1,21 @@
 // bench:rewrite — the contents-file rewrite of a download with 200 packs stored, each of 30
-// stickers: keeping the entry's second copy, replacing one entry, encoding the whole contents indented and writing them
-// durably (temporary file, fsync, rename). Its floor is what no rewrite can skip: encoding the
-// same contents and one write + fsync of those bytes to a file in the same folder, measured in
-// the same rounds; the rewrite is divided by that (goal: at most 1.5). Printed beside it: the
-// floor's two parts and the rewrite without the write to storage.
+// stickers: keeping the entry's second copy, replacing one entry, encoding the whole contents
+// indented and writing them durably (temporary file, fsync, rename). Its floor is what no
+// rewrite can skip: the same two durable writes the app makes (the entry's copy, then the
+// whole contents), each encoded, written + fsynced under a temporary name in the same folder
+// and moved over its file, measured in the same rounds; the rewrite is divided by that (goal: at most 1.3). Printed
+// beside it: the floor's parts and the rewrite without the write to storage.
 import './bench_entorno';
 
-import { closeSync, fsyncSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
+import {
+  closeSync,
+  fsyncSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeSync,
+} from 'node:fs';
 import { join } from 'node:path';
 
 import { NodeFileSystem } from '../src/core/fs/node_file_system';
@@ -17,7 +26,7 @@ import { AlmacenPacks } from '../src/domain/services/stickers_funcionamiento';
 const ENTRADAS = 200;
 const STICKERS = 30;
 const RONDAS = 40;
-const OBJETIVO = 1.5;
+const OBJETIVO = 1.3;
 
 /** The Node port, whose writes can be switched off to time the rest of the rewrite. */
 class PuertoMedido extends NodeFileSystem {
@@ -67,13 +76,11 @@ async function main(): Promise<void> {
   const escritura: number[] = [];
   let bytes = 0;
   const destino = join(fs.documents, 'solo_escritura.json');
+  const destinoCopia = join(fs.documents, 'solo_copia.json');
   const piso: number[] = [];
-  // The floor: the same contents encoded, written and flushed, nothing else.
-  const escribir = () => {
-    const inicioPiso = performance.now();
-    const datos = Buffer.from(`${JSON.stringify(config, null, 2)}\n`, 'utf8');
-    const inicio = performance.now();
-    const fd = openSync(destino, 'w');
+  const aDisco = (ruta: string, datos: Buffer) => {
+    const temporal = `${ruta}.tmp`;
+    const fd = openSync(temporal, 'w');
     try {
       let hecho = 0;
       while (hecho < datos.length) hecho += writeSync(fd, datos, hecho);
@@ -81,9 +88,24 @@ async function main(): Promise<void> {
     } finally {
       closeSync(fd);
     }
-    const fin = performance.now();
-    escritura.push(fin - inicio);
-    piso.push(fin - inicioPiso);
+    renameSync(temporal, ruta);
+  };
+  // The floor: the entry's copy and the same contents, each encoded, written and flushed;
+  // nothing else.
+  const escribir = (copia: unknown) => {
+    const inicioPiso = performance.now();
+    let escrito = 0;
+    for (const [ruta, valor] of [
+      [destinoCopia, copia],
+      [destino, config],
+    ] as const) {
+      const datos = Buffer.from(`${JSON.stringify(valor, null, 2)}\n`, 'utf8');
+      const inicio = performance.now();
+      aDisco(ruta, datos);
+      escrito += performance.now() - inicio;
+    }
+    escritura.push(escrito);
+    piso.push(performance.now() - inicioPiso);
   };
   const medir = async (muestras: number[], tarea: () => unknown) => {
     const inicio = performance.now();
@@ -93,8 +115,9 @@ async function main(): Promise<void> {
   for (let ronda = 0; ronda < RONDAS; ronda++) {
     // The same packs again: one entry out, one in, the list stays at 200.
     fs.disco = true;
-    escribir();
-    await medir(completa, () => almacen.escribirEntrada(entrada(ronda % ENTRADAS)));
+    const nueva = entrada(ronda % ENTRADAS);
+    escribir(nueva);
+    await medir(completa, () => almacen.escribirEntrada(nueva));
     fs.disco = false;
     await medir(sinDisco, () => almacen.escribirEntrada(entrada((ronda + 1) % ENTRADAS)));
     await medir(stringify, () => (bytes = JSON.stringify(config, null, 2).length));
@@ -106,10 +129,10 @@ async function main(): Promise<void> {
   console.log(
     `entries: ${ENTRADAS} of ${STICKERS} stickers, ${(bytes / 1024).toFixed(0)} KiB indented, medians of ${RONDAS}`,
   );
-  linea('write + fsync of the same bytes', escritura);
+  linea('write + fsync + move of the same bytes (entry copy and contents)', escritura);
   linea('JSON.stringify(contents, null, 2)', stringify);
   linea('rewrite without the write to storage', sinDisco);
-  linea('floor: encoding + write + fsync', piso);
+  linea('floor: encoding + durable write, twice', piso);
   linea('rewrite', completa);
   const cociente = mediana(completa) / mediana(piso);
   const ok = cociente <= OBJETIVO;

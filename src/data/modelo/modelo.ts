@@ -114,11 +114,17 @@ function conUrl(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && typeof (value as Leido)!.url === 'string';
 }
 
-// The large image of a valid thumbnail set, else null.
+// The large image of a valid thumbnail set, else null. Run for every sticker, so its three
+// checks are written out: the engine makes no call cheaper by inlining it.
 function largeDe(json: JsonObject): Full | null {
-  const large = json.large;
-  if (!conUrl(json.small) || !conUrl(large) || !conUrl(json.full)) return null;
-  return new Full(large.url as string);
+  const small = json.small as Leido;
+  const large = json.large as Leido;
+  const full = json.full as Leido;
+  if (typeof small !== 'object' || small === null || typeof small.url !== 'string') return null;
+  if (typeof full !== 'object' || full === null || typeof full.url !== 'string') return null;
+  if (typeof large !== 'object' || large === null) return null;
+  const url = large.url;
+  return typeof url === 'string' ? new Full(url) : null;
 }
 
 function leerSticker(json: Leido): Sticker | null {
@@ -163,17 +169,18 @@ function leerFields(json: JsonObject): Fields | null {
     return null;
   }
   if (!sonTextos(json.Categorias)) return null;
+  // Filled by index, not push: one call less per element.
   const iconos: Icono[] = [];
   for (let i = 0; i < icono.length; i++) {
     const leido = leerIcono(icono[i] as Leido);
     if (leido === null) return null;
-    iconos.push(leido);
+    iconos[i] = leido;
   }
   const leidos: Sticker[] = [];
   for (let i = 0; i < stickers.length; i++) {
     const leido = leerSticker(stickers[i] as Leido);
     if (leido === null) return null;
-    leidos.push(leido);
+    leidos[i] = leido;
   }
   return new Fields(nombre, identificador, publicador, iconos, Movimiento === true, leidos);
 }
@@ -190,7 +197,7 @@ function leerCatalogo(value: unknown): MyStickersDb | null {
     if (typeof json !== 'object' || json === null) return null;
     const fields = leerFields(json);
     if (fields === null) return null;
-    records.push(new Record(fields));
+    records[i] = new Record(fields);
   }
   return new MyStickersDb(records);
 }
