@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
-import { Appbar, MD3LightTheme, Menu, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, MD3LightTheme, Text, TouchableRipple } from 'react-native-paper';
 
 import { settings } from '../../../../core/config/settings';
 import { type Contexto, useContexto } from '../../../../core/contexto/contexto';
@@ -11,6 +11,7 @@ import { traducir, useTraduccion } from '../../../../data/local/app_localization
 import { useAccionAppBar } from '../../../theme/estilo_app_bar';
 import { caraFuente, MI_FUENTE } from '../../../theme/fuentes';
 import { FontAwesomeRegular, FontAwesomeSolido } from '../../../widgets/iconos';
+import { Menu } from '../../../widgets/menu_snackbar';
 
 export const MENU_APPBAR_TEST_ID = 'menu-appbar';
 
