@@ -1,10 +1,14 @@
-// Expo's defaults, plus one redirect: the UI toolkit's fallback icon set (the community
-// icons, whose full glyph table alone is a large part of the start-up code) is handed to the
-// toolkit as a set of the same font with only the glyphs the toolkit draws.
+// Expo's defaults, plus two changes. One redirect: the UI toolkit's fallback icon set (the
+// community icons, whose full glyph table alone is a large part of the start-up code) is
+// handed to the toolkit as a set of the same font with only the glyphs the toolkit draws.
+// And Expo's transform worker wrapped so that the phone's web-streams polyfill runs when first
+// used, not before the first module (see the worker's file).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+config.transformerPath = require.resolve('./scripts/lib/lazy_streams_worker.cjs');
 
 // The toolkit asks for the set under both names (the second is an alias of the first).
 const ICONOS_TOOLKIT = [
