@@ -1,4 +1,13 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  return {
+    presets: ['babel-preset-expo'],
+    // The toolkit's imports go straight to each part's own module (see the map's file).
+    plugins: [
+      [
+        'react-native-paper/babel',
+        { mappings: require.resolve('./scripts/lib/paper_mappings.cjs') },
+      ],
+    ],
+  };
 };

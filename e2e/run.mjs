@@ -10,7 +10,7 @@ import { after, before, describe } from 'node:test';
 import { pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
-import { WEB_BUNDLER_ENV } from '../scripts/lib/build_web.mjs';
+import { BUNDLER_ENV } from '../scripts/lib/build_web.mjs';
 
 import {
   BUILD_DIR,
@@ -54,7 +54,7 @@ function runBuild(apiUrl, clear) {
       cwd: ROOT,
       env: {
         ...process.env,
-        ...WEB_BUNDLER_ENV,
+        ...BUNDLER_ENV,
         TMPDIR: METRO_TMP,
         EXPO_OFFLINE: '1',
         CI: '1',

@@ -8,8 +8,8 @@ import { writeExpoProject } from './expo_project.mjs';
 
 export const FLOOR_TEXT = 'Floor row';
 
-const LATER_IMPORTS = `import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+// The app's icon sets are built from the icon fonts with only the glyphs it draws.
+const LATER_IMPORTS = `import createIconSet from '@expo/vector-icons/createIconSet';
 import { File, Paths } from 'expo-file-system';
 import * as Font from 'expo-font';
 import * as Localization from 'expo-localization';
@@ -18,7 +18,7 @@ import * as StoreReview from 'expo-store-review';
 import { ActivityIndicator, Button, Dialog, Menu, Portal, Snackbar } from 'react-native-paper';
 `;
 
-const LATER_USES = `FontAwesome5, MaterialIcons, File, Paths, Font.loadAsync, Localization.getLocales,
+const LATER_USES = `createIconSet, File, Paths, Font.loadAsync, Localization.getLocales,
     Network.getNetworkStateAsync, StoreReview.requestReview, ActivityIndicator, Button, Dialog,
     Menu, Portal, Snackbar`;
 

@@ -4,9 +4,9 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-// Web builds drop the exports nothing imports (Expo's tree shaking, production only). The
-// Android bundle is built without it: there no end-to-end suite checks what it leaves out.
-export const WEB_BUNDLER_ENV = Object.freeze({
+// Exports leave out what nothing imports (Expo's tree shaking, production only), on the web
+// and on Android alike.
+export const BUNDLER_ENV = Object.freeze({
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 });
@@ -41,7 +41,7 @@ export function buildExport({
   const args = ['export', '--platform', platform, '--output-dir', outputDir, '--clear'];
   const child = spawn(expo, args, {
     cwd: projectRoot,
-    env: { ...env, ...(platform === 'web' ? WEB_BUNDLER_ENV : {}), TMPDIR: tmp },
+    env: { ...env, ...BUNDLER_ENV, TMPDIR: tmp },
     stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
     detached: true,
   });

@@ -7,10 +7,11 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Snackbar, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { contextKey, Provide } from '../../core/contexto/contexto';
 import { escucharAtras } from '../../core/navigation/accion_atras';
+import { Snackbar } from './menu_snackbar';
 
 export interface DialogOptions {
   /** A tap outside the dialog closes it. */

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { IconoApp } from './icono_app';
+import { IconosMaterial } from './iconos';
 
 type Nodo = ReturnType<typeof screen.getByTestId>;
 
@@ -20,7 +20,7 @@ describe('IconoApp', () => {
     expect(puntos.map((p: Nodo) => StyleSheet.flatten(p.props.style))).toEqual(
       Array(3).fill({ width: 4, height: 4, borderRadius: 2, backgroundColor: '#123456' }),
     );
-    expect(screen.UNSAFE_queryAllByType(MaterialIcons)).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(IconosMaterial)).toHaveLength(0);
   });
 
   it.each([
@@ -30,6 +30,6 @@ describe('IconoApp', () => {
     render(<IconoApp name={name} color="#fff" size={24} />);
     // The glyph is drawn once the icon's font has loaded.
     await act(async () => {});
-    expect(screen.UNSAFE_getByType(MaterialIcons).props).toMatchObject({ name: glyph, size: 24 });
+    expect(screen.UNSAFE_getByType(IconosMaterial).props).toMatchObject({ name: glyph, size: 24 });
   });
 });

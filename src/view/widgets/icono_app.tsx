@@ -1,5 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
+
+import { IconosMaterial } from './iconos';
 
 /** The part of the toolkit's icon props the app's icons use. */
 export interface PropsIcono {
@@ -9,9 +10,11 @@ export interface PropsIcono {
   testID?: string;
 }
 
+type NombreMaterial = keyof typeof IconosMaterial.glyphMap;
+
 // The toolkit's icon names the app meets (its own menu button, the back arrow), in the
 // Material set the app already ships; any other name is looked up there as it is.
-const EN_MATERIAL: Readonly<Record<string, string>> = { 'arrow-left': 'arrow-back' };
+const EN_MATERIAL: Readonly<Record<string, NombreMaterial>> = { 'arrow-left': 'arrow-back' };
 
 /**
  * The toolkit's icons. The menu button's three dots are drawn, as the icon font would draw
@@ -32,8 +35,8 @@ export function IconoApp({ name, color, size, testID }: PropsIcono) {
       </View>
     );
   }
-  const nombre = (EN_MATERIAL[name] ?? name) as keyof typeof MaterialIcons.glyphMap;
-  return <MaterialIcons testID={testID} name={nombre} size={size} color={color} />;
+  const nombre = EN_MATERIAL[name] ?? (name as NombreMaterial);
+  return <IconosMaterial testID={testID} name={nombre} size={size} color={color} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { IconosMaterial } from './iconos';
 import { cargandoWidget } from './indicador_carga';
 
 export const IMAGEN_RED_TEST_ID = 'imagen-red';
@@ -38,7 +38,7 @@ export function ImagenRed({
     return (
       <View style={[styles.caja, style]}>
         <View style={styles.centro} testID={IMAGEN_SIN_DIRECCION_TEST_ID}>
-          <MaterialIcons name="image" size={24} color={theme.colors.outline} />
+          <IconosMaterial name="image" size={24} color={theme.colors.outline} />
         </View>
       </View>
     );
@@ -61,7 +61,7 @@ export function ImagenRed({
       {estado === 'cargando' ? <View style={styles.centro}>{cargandoWidget()}</View> : null}
       {estado === 'error' && mostrarError ? (
         <View style={styles.centro} testID={IMAGEN_ERROR_TEST_ID}>
-          <MaterialIcons name="error-outline" size={24} color={theme.colors.onSurface} />
+          <IconosMaterial name="error-outline" size={24} color={theme.colors.onSurface} />
         </View>
       ) : null}
     </View>

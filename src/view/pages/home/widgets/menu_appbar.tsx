@@ -1,7 +1,6 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
-import { Appbar, MD3LightTheme, Menu, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, MD3LightTheme, Text, TouchableRipple } from 'react-native-paper';
 
 import { settings } from '../../../../core/config/settings';
 import { type Contexto, useContexto } from '../../../../core/contexto/contexto';
@@ -11,6 +10,8 @@ import { enSegundoPlano } from '../../../../core/utils/errores';
 import { traducir, useTraduccion } from '../../../../data/local/app_localization';
 import { useAccionAppBar } from '../../../theme/estilo_app_bar';
 import { caraFuente, MI_FUENTE } from '../../../theme/fuentes';
+import { FontAwesomeRegular, FontAwesomeSolido } from '../../../widgets/iconos';
+import { Menu } from '../../../widgets/menu_snackbar';
 
 export const MENU_APPBAR_TEST_ID = 'menu-appbar';
 
@@ -99,17 +100,17 @@ export function MenuAppBar() {
 function _opcionMiniMenu(valor: string, context: Contexto) {
   switch (valor) {
     case '1':
-      return _item('menuApp1', <FontAwesome5 name="heart" size={24} color={GRIS} />, context);
+      return _item('menuApp1', <FontAwesomeRegular name="heart" size={24} color={GRIS} />, context);
     case '2':
       return _item(
         'menuApp2',
-        <FontAwesome5 name="share-alt" solid size={24} color={GRIS} />,
+        <FontAwesomeSolido name="share-alt" size={24} color={GRIS} />,
         context,
       );
     case '3':
       return _item(
         'menuApp3',
-        <FontAwesome5 name="info-circle" solid size={24} color={GRIS} />,
+        <FontAwesomeSolido name="info-circle" size={24} color={GRIS} />,
         context,
       );
     default:
