@@ -109,10 +109,14 @@ export async function renderWithApp(
     </SafeAreaProvider>
   );
   const result = render(envolver(ui));
-  // The text table loads asynchronously; nothing below it renders before that.
-  await waitFor(() => {
-    if (montaje === undefined) throw new Error('The text table has not loaded yet');
-  });
+  // The text table loads asynchronously; nothing below it renders before that. Its first load
+  // in a test file also transforms the five tables, which on a cold cache takes seconds.
+  await waitFor(
+    () => {
+      if (montaje === undefined) throw new Error('The text table has not loaded yet');
+    },
+    { timeout: 15000 },
+  );
   return {
     ...result,
     // Same providers and stores; only the content changes.
