@@ -4,10 +4,7 @@ module.exports = function (api) {
     presets: ['babel-preset-expo'],
     // The toolkit's imports go straight to each part's own module (see the map's file).
     plugins: [
-      [
-        'react-native-paper/babel',
-        { mappings: require.resolve('./scripts/lib/paper_mappings.cjs') },
-      ],
+      ['react-native-paper/babel', { mappings: require.resolve('./bundler/paper_mappings.cjs') }],
     ],
   };
 };

@@ -9,7 +9,7 @@ module.exports = defineConfig([
   {
     // The start-up bench's native-side stub: plain scripts run ahead of a bundle in Hermes
     // 0.12, sharing their globals (names starting with two underscores).
-    files: ['scripts/bench_start/stub/*.js'],
+    files: ['bench/start/stub/*.js'],
     languageOptions: {
       sourceType: 'script',
       globals: {

@@ -8,7 +8,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-config.transformerPath = require.resolve('./scripts/lib/lazy_streams_worker.cjs');
+config.transformerPath = require.resolve('./bundler/lazy_streams_worker.cjs');
 
 // The toolkit asks for the set under both names (the second is an alias of the first).
 const ICONOS_TOOLKIT = [

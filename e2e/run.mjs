@@ -10,7 +10,7 @@ import { after, before, describe } from 'node:test';
 import { pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
-import { BUNDLER_ENV } from '../scripts/lib/build_web.mjs';
+import { BUNDLER_ENV } from '../bundler/build_web.mjs';
 
 import {
   BUILD_DIR,
@@ -94,7 +94,7 @@ async function prepareBundle() {
 }
 
 async function importServers() {
-  const load = (name) => import(pathToFileURL(path.join(ROOT, 'scripts', name)).href);
+  const load = (name) => import(pathToFileURL(path.join(ROOT, 'preview', name)).href);
   const [{ startDemoServer }, { startStaticServer }] = await Promise.all([
     load('demo_server.mjs'),
     load('static_server.mjs'),

@@ -1,0 +1,214 @@
+#!/usr/bin/env node
+// bench:start — the Android start-up JavaScript of the app, of the stack's floor and of a
+// blank app, each run in an engine on this machine against a stub of the native side
+// (bench/start/stub): time to the end of module setup, to the first home frame and
+// to the first pack row, under Hermes 0.12 and under V8 with its JIT off. The bundles are
+// the ones the phone loads (same bundler settings, production, minified), their syntax
+// lowered for Hermes 0.12, which cannot read React Native 0.88's bytecode; for Hermes they
+// are compiled to its bytecode ahead, optimised, as the phone's build does. V8 compiles the
+// source as it runs. Runs interleaved.
+//
+//   npm run bench:start [-- --runs 7]
+import { Buffer } from 'node:buffer';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { getConfig } from '@expo/config';
+
+import { ROOT } from '../e2e/harness.mjs';
+import { BLANK_TEXT, writeBlankApp } from './first_row/blank_app.mjs';
+import { FLOOR_TEXT, writeFloorApp } from './first_row/floor_app.mjs';
+import { assemble } from './start/assemble.mjs';
+import { catalogueRecords, loadCatalogue } from '../preview/demo_server/catalogue.mjs';
+import { parseArgs } from '../scripts/lib/args.mjs';
+
+const OUT = path.join(ROOT, 'dist', 'bench-start');
+const HERMES_BIN = path.join(ROOT, 'node_modules', 'hermes-engine-cli', 'linux64-bin');
+const HERMES = path.join(HERMES_BIN, 'hermes');
+const HERMES_FLAGS = ['-Xmicrotask-queue', '-gc-max-heap=3G'];
+const GOAL = 1.1;
+const MARKS = [
+  ['setup', 'module setup'],
+  ['home', 'first home frame'],
+  ['row', 'first row'],
+];
+
+const args = parseArgs(process.argv.slice(2), { valued: ['runs'] });
+const RUNS = Number(args.runs ?? 7);
+
+/** The Android bundle of the project at `projectRoot`, as `expo export:embed` makes it. */
+function buildBundle(name, projectRoot, entry) {
+  const started = Date.now();
+  const bundle = path.join(OUT, `${name}.android.js`);
+  const tmp = path.join(ROOT, 'node_modules', '.cache', `pelvoni-bench-start-${name}`);
+  mkdirSync(tmp, { recursive: true });
+  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
+  const built = spawnSync(
+    expo,
+    [
+      'export:embed',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--skip-server',
+      '--entry-file',
+      entry,
+      '--bundle-output',
+      bundle,
+      '--assets-dest',
+      path.join(OUT, `${name}-assets`),
+      '--reset-cache',
+    ],
+    {
+      cwd: projectRoot,
+      encoding: 'utf8',
+      maxBuffer: 64 << 20,
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        TMPDIR: tmp,
+        EXPO_OVERRIDE_METRO_CONFIG: path.join(ROOT, 'bench', 'start', 'metro_config.cjs'),
+        BENCH_METRO_CONFIG: path.join(projectRoot, 'metro.config.js'),
+      },
+    },
+  );
+  if (built.status !== 0) {
+    throw new Error(
+      `the Android bundle of the ${name} app failed:\n${built.stdout}${built.stderr}`,
+    );
+  }
+  console.log(`built ${name} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  return bundle;
+}
+
+/** Hermes bytecode of `file`, compiled ahead as the phone's build does (optimised). */
+function hermesBytecode(file) {
+  const out = file.replace(/\.js$/, '.hbc');
+  const compiled = spawnSync(
+    path.join(HERMES_BIN, 'hermesc'),
+    ['-w', '-O', '-emit-binary', '-out', out, file],
+    { encoding: 'utf8' },
+  );
+  if (compiled.status !== 0) throw new Error(`hermesc failed on ${file}:\n${compiled.stderr}`);
+  return out;
+}
+
+function run(command, argv) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, argv, { stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (err += d));
+    child.once('error', reject);
+    child.once('exit', () => {
+      const last = out.trim().split('\n').pop() ?? '';
+      try {
+        const marks = JSON.parse(last);
+        if (marks.row === undefined) throw new Error('no row');
+        resolve(marks);
+      } catch {
+        reject(
+          new Error(`${path.basename(command)} ${argv.join(' ')} gave no first row:\n${out}${err}`),
+        );
+      }
+    });
+  });
+}
+
+const ENGINES = {
+  'Hermes 0.12': (app) => run(HERMES, [...HERMES_FLAGS, app.bytecode]),
+  'V8 --jitless': (app) =>
+    run(process.execPath, [
+      '--jitless',
+      path.join(ROOT, 'bench', 'start', 'v8_host.mjs'),
+      app.file,
+    ]),
+};
+
+const stats = (values) => {
+  const s = [...values].sort((a, b) => a - b);
+  return { median: s[s.length >> 1], min: s[0], max: s[s.length - 1] };
+};
+const show = ({ median, min, max }) =>
+  `${median.toFixed(0)} ms (${min.toFixed(0)}–${max.toFixed(0)})`;
+
+async function main() {
+  const blankDir = path.join(OUT, 'blank-app');
+  writeBlankApp(blankDir, ROOT);
+  const floorDir = path.join(OUT, 'floor-app');
+  writeFloorApp(floorDir, ROOT);
+
+  const catalogue = await loadCatalogue(path.join(ROOT, 'preview', 'demo', 'catalogue.json'));
+  const body = JSON.stringify({ records: catalogueRecords(catalogue, 'http://127.0.0.1:4100') });
+  const apps = [
+    { name: 'app', root: ROOT, entry: 'index.ts', rowText: catalogue.records[0].fields.nombre },
+    { name: 'floor', root: floorDir, entry: 'index.js', rowText: FLOOR_TEXT },
+    { name: 'blank', root: blankDir, entry: 'index.js', rowText: BLANK_TEXT },
+  ];
+  for (const app of apps) {
+    const bundle = buildBundle(app.name, app.root, app.entry);
+    const config = getConfig(app.root, { skipSDKVersionRequirement: true }).exp;
+    app.file = assemble({
+      bundle,
+      out: path.join(OUT, `${app.name}.run.js`),
+      settings: {
+        rowText: app.rowText,
+        appKey: 'main',
+        config,
+        catalogue: Buffer.from(body, 'utf8').toString('latin1'),
+        debug: false,
+      },
+    });
+    app.bytecode = hermesBytecode(app.file);
+  }
+
+  // One unmeasured run of each first; then the apps and engines take turns.
+  const results = {};
+  for (const engine of Object.keys(ENGINES)) {
+    for (const app of apps) {
+      await ENGINES[engine](app);
+      results[`${engine}/${app.name}`] = [];
+    }
+  }
+  for (let round = 0; round < RUNS; round++) {
+    for (const app of apps) {
+      for (const engine of Object.keys(ENGINES)) {
+        results[`${engine}/${app.name}`].push(await ENGINES[engine](app));
+      }
+    }
+  }
+
+  let met = true;
+  console.log('');
+  console.log(`median (min–max) of ${RUNS} runs, stub native side (no layout, no mounting):`);
+  for (const engine of Object.keys(ENGINES)) {
+    console.log(`${engine}:`);
+    const of = (app, mark) => stats(results[`${engine}/${app}`].map((m) => m[mark]));
+    for (const [mark, label] of MARKS) {
+      const [a, f, b] = ['app', 'floor', 'blank'].map((name) => of(name, mark));
+      const appFloor = a.median / f.median;
+      const floorBlank = f.median / b.median;
+      let verdict = '';
+      if (mark === 'row') {
+        const ok = appFloor <= GOAL;
+        if (engine.startsWith('Hermes')) met &&= ok;
+        verdict = ` (goal ≤ ${GOAL}) ${ok ? 'met' : 'NOT MET'}`;
+      }
+      console.log(
+        `  ${label.padEnd(16)} app ${show(a)}, floor ${show(f)}, blank ${show(b)}; ` +
+          `app / floor ${appFloor.toFixed(2)}${verdict}, floor / blank ${floorBlank.toFixed(2)}`,
+      );
+    }
+  }
+  console.log('the exit status follows Hermes');
+  process.exitCode = met ? 0 : 1;
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
