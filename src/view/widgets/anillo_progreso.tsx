@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { type MD3Theme, useTheme } from 'react-native-paper';
 
 /** The standard size of a circular progress indicator. */
@@ -30,6 +30,42 @@ export function AnilloProgreso({
   etiqueta?: string;
 }) {
   const theme = useTheme();
+  // The first frame draws the ring still, at the angle the turn starts from; the turning
+  // view takes its place on the render after it, so a screenful of rings that show at once
+  // does not hold that frame back with their animation set-up.
+  const [girando, setGirando] = useState(false);
+  // The second render is the point: it comes once the first frame is committed.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => setGirando(true), []);
+  const trazo = color ?? colorTrazo(theme);
+  const anillo = [
+    styles.anillo,
+    {
+      width: size,
+      height: size,
+      borderRadius: size / 2,
+      borderWidth: strokeWidth,
+      borderTopColor: trazo,
+      borderRightColor: trazo,
+    },
+  ];
+
+  return (
+    <View
+      testID={testID}
+      accessible
+      role="progressbar"
+      accessibilityLabel={etiqueta}
+      accessibilityState={{ busy: true }}
+      style={{ width: size, height: size }}
+    >
+      {girando ? <Giro style={anillo} /> : <View style={anillo} />}
+    </View>
+  );
+}
+
+/** The ring's view turning once a second for as long as it shows. */
+function Giro({ style }: { style: StyleProp<ViewStyle> }) {
   const [giro] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -46,33 +82,7 @@ export function AnilloProgreso({
   }, [giro]);
 
   const rotate = giro.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  const trazo = color ?? colorTrazo(theme);
-
-  return (
-    <View
-      testID={testID}
-      accessible
-      role="progressbar"
-      accessibilityLabel={etiqueta}
-      accessibilityState={{ busy: true }}
-      style={{ width: size, height: size }}
-    >
-      <Animated.View
-        style={[
-          styles.anillo,
-          {
-            width: size,
-            height: size,
-            borderRadius: size / 2,
-            borderWidth: strokeWidth,
-            borderTopColor: trazo,
-            borderRightColor: trazo,
-            transform: [{ rotate }],
-          },
-        ]}
-      />
-    </View>
-  );
+  return <Animated.View style={[style, { transform: [{ rotate }] }]} />;
 }
 
 /**
