@@ -267,7 +267,9 @@ export class AlmacenPacks {
     // Only once the entry stands: a fingerprint that is lost or older than its entry makes
     // the next download of the pack count its images as changed, which is safe.
     try {
-      await guardarHuella(this._fs, almacen, entrada.identifier, huella);
+      await guardarHuella(this._fs, almacen, entrada.identifier, huella, (desde) =>
+        this.apartar(desde),
+      );
     } catch (error) {
       manejarErrorNoManejado(error);
     }

@@ -34,20 +34,25 @@ export async function huellaGuardada(
 ): Promise<string | undefined> {
   const ruta = rutaHuella(almacen, identificador);
   try {
-    return (await fs.exists(ruta)) ? await fs.readText(ruta) : undefined;
+    // Only a file of the store's own: a link there is not followed.
+    return (await fs.entryKind(ruta)) === 'file' ? await fs.readText(ruta) : undefined;
   } catch {
     return undefined;
   }
 }
 
-/** Keeps `huella` as what the pack's entry was written with, replacing the older one. */
+/**
+ * Keeps `huella` as what the pack's entry was written with, replacing the older one; what
+ * stands at its temporary name and is no file goes to `apartar`, as for the entry's copy.
+ */
 export function guardarHuella(
   fs: FileSystemPort,
   almacen: string,
   identificador: string,
   huella: string,
+  apartar?: (path: string) => Promise<void>,
 ): Promise<void> {
-  return reemplazarArchivo(fs, rutaHuella(almacen, identificador), huella);
+  return reemplazarArchivo(fs, rutaHuella(almacen, identificador), huella, apartar);
 }
 
 function siguiente(version: Json | undefined): string {
