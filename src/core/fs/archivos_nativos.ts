@@ -27,8 +27,10 @@ let modulo: ArchivosNativos | undefined;
 
 /** The native module, looked up on first use: plain Node scripts load the store without it. */
 export function archivosNativos(): ArchivosNativos {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { requireNativeModule }: typeof import('expo') = require('expo');
-  modulo ??= requireNativeModule<ArchivosNativos>('PelvoniStoreFiles');
+  if (modulo === undefined) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { requireNativeModule }: typeof import('expo') = require('expo');
+    modulo = requireNativeModule<ArchivosNativos>('PelvoniStoreFiles');
+  }
   return modulo;
 }

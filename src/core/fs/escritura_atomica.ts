@@ -1,3 +1,4 @@
+import { despejar } from './despejar';
 import type { FileSystemPort } from './file_system_port';
 
 /** Where a replacement is written before it takes the file's place. */
@@ -17,10 +18,7 @@ export async function reemplazarArchivo(
   apartar?: (path: string) => Promise<void>,
 ): Promise<void> {
   const temporal = temporalDe(path);
-  if (apartar !== undefined) {
-    const hay = await fs.entryKind(temporal);
-    if (hay !== 'none' && hay !== 'file') await apartar(temporal);
-  }
+  if (apartar !== undefined) await despejar(fs, temporal, 'file', apartar);
   try {
     fs.createFileSync(temporal);
     fs.writeTextSync(temporal, text);

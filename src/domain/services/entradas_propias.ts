@@ -9,19 +9,3 @@ export async function apartarComo(fs: FileSystemPort, desde: string, base: strin
   while ((await fs.entryKind(`${base}-${n}`)) !== 'none') n++;
   await fs.moveAside(desde, `${base}-${n}`);
 }
-
-/**
- * Leaves at `path` only a real entry of the kind given, or nothing: a link, or an entry of the
- * other kind, goes to `apartar`. Resolves with whether such an entry is there.
- */
-export async function despejar(
-  fs: FileSystemPort,
-  path: string,
-  tipo: 'file' | 'folder',
-  apartar: (path: string) => Promise<void>,
-): Promise<boolean> {
-  const hay = await fs.entryKind(path);
-  if (hay === tipo) return true;
-  if (hay !== 'none') await apartar(path);
-  return false;
-}

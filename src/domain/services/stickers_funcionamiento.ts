@@ -1,6 +1,7 @@
 import { WhatsAppPackage } from '../../../whatsapp_stickers/whatsapp_package';
 import { WhatsAppStickers } from '../../../whatsapp_stickers/whatsapp_stickers';
 import type { Contexto } from '../../core/contexto/contexto';
+import { despejar } from '../../core/fs/despejar';
 import { recuperarReemplazo, reemplazarArchivo, temporalDe } from '../../core/fs/escritura_atomica';
 import { fileSystem } from '../../core/fs/file_system';
 import { Archivo, Carpeta, type FileSystemPort } from '../../core/fs/file_system_port';
@@ -19,7 +20,7 @@ import {
 } from './contenido_json';
 import { copiarLasQueFaltan, entradasCompletas, guardarCopia } from './copias_entradas';
 import { type AlAvanzar, bajarImagenes, borrarPartesViejas } from './descarga_imagenes';
-import { apartarComo, despejar } from './entradas_propias';
+import { apartarComo } from './entradas_propias';
 import { CARPETA_COPIAS, CARPETA_PARTES, motivoDeRechazo, NOMBRE_CONTENIDO } from './reglas_pack';
 import { guardarHuella, huellaDe, huellaGuardada, versionNueva } from './version_imagenes';
 import type { VistaDescarga, VistaInstalacion } from './vista_stickers';
@@ -291,12 +292,10 @@ export class AlmacenPacks {
     const fs = this._fs;
     const antes = lista.slice();
     const restaurar = () => lista.splice(0, lista.length, ...antes);
-    const reescribir = () =>
-      reemplazarArchivo(fs, archivo.path, `${codificarSangrado(config)}\n`, (desde) =>
-        this.apartar(desde),
-      );
-    // The pack's folder is complete by now, so its copy may stand even if the rewrite fails.
     const apartar = (desde: string) => this.apartar(desde);
+    const reescribir = () =>
+      reemplazarArchivo(fs, archivo.path, `${codificarSangrado(config)}\n`, apartar);
+    // The pack's folder is complete by now, so its copy may stand even if the rewrite fails.
     await guardarCopia(fs, this._stickerPacksDirectory!.path, entrada, apartar);
     try {
       let quedan = 0;
