@@ -20,6 +20,7 @@ import { startDemoServer } from '../preview/demo_server.mjs';
 import { parseArgs } from '../scripts/lib/args.mjs';
 import { buildExport } from '../bundler/build_web.mjs';
 import { startStaticServer } from '../preview/static_server.mjs';
+import { stats } from './stats.mjs';
 
 const OUT = path.join(ROOT, 'dist', 'bench-first-row');
 const PACKS = [3, 1000];
@@ -108,10 +109,6 @@ function firstPackName() {
 }
 
 const ms = (v) => `${v.toFixed(0)} ms`;
-const stats = (values) => {
-  const s = [...values].sort((a, b) => a - b);
-  return { median: s[s.length >> 1], min: s[0], max: s[s.length - 1] };
-};
 const show = ({ median, min, max }) => `${ms(median)} (${ms(min)}–${ms(max)})`;
 const verdict = (ratio, goal) =>
   `${ratio.toFixed(2)}× (goal ≤ ${goal}×) ${ratio <= goal ? 'met' : 'NOT MET'}`;

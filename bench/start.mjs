@@ -22,6 +22,7 @@ import { FLOOR_TEXT, writeFloorApp } from './first_row/floor_app.mjs';
 import { assemble } from './start/assemble.mjs';
 import { catalogueRecords, loadCatalogue } from '../preview/demo_server/catalogue.mjs';
 import { parseArgs } from '../scripts/lib/args.mjs';
+import { stats } from './stats.mjs';
 
 const OUT = path.join(ROOT, 'dist', 'bench-start');
 const HERMES_BIN = path.join(ROOT, 'node_modules', 'hermes-engine-cli', 'linux64-bin');
@@ -129,10 +130,6 @@ const ENGINES = {
     ]),
 };
 
-const stats = (values) => {
-  const s = [...values].sort((a, b) => a - b);
-  return { median: s[s.length >> 1], min: s[0], max: s[s.length - 1] };
-};
 const show = ({ median, min, max }) =>
   `${median.toFixed(0)} ms (${min.toFixed(0)}–${max.toFixed(0)})`;
 

@@ -4,11 +4,11 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chmod, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { cargarConAjustes } from '../test/helpers/ajustes';
+import { puertoCerrado } from '../test/helpers/servidor_http';
 import { ROOT, type RunningScript, startDemoCli } from '../test/cli/run_script';
 import { runTsx } from '../test/cli/run_tsx';
 
@@ -32,14 +32,6 @@ async function recipe(): Promise<string> {
   return blocks[0][1];
 }
 
-async function freePort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as net.AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
-
 async function until(ready: () => Promise<boolean>, what: string) {
   for (let i = 0; i < 100; i++) {
     if (await ready()) return;
@@ -61,7 +53,7 @@ withNginx('the nginx recipe for publishers', () => {
     // nginx's workers may run as another user: they must be able to read the export.
     await chmod(tmp, 0o755);
     exported = path.join(tmp, 'export');
-    const port = await freePort();
+    const port = await puertoCerrado();
     url = `http://127.0.0.1:${port}`;
 
     const env = { PELVONI_AIRTABLE_BASE_ID: BASE_ID, PELVONI_AIRTABLE_TOKEN: TOKEN };
