@@ -1,6 +1,9 @@
 // Two projects: `app` runs under the React Native preset; `node` uses real fetch,
 // real http servers and real files (files named *.node.test.ts).
 module.exports = {
+  // A file's first render transforms the UI toolkit and the text tables, which on a cold
+  // cache (a fresh clone) takes longer than Jest's default 5 s.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
