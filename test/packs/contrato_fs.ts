@@ -42,6 +42,14 @@ export function contratoFileSystem(crear: () => Promise<FileSystemPort>) {
     expect([...(await fs.readBytes(path))]).toEqual([...Buffer.from('ñandú 🤡\n')]);
   });
 
+  it('writes bytes to a new file with its missing folders, and replaces a file there whole', async () => {
+    const path = `${docs}/b/c/d.webp`;
+    await fs.writeBytes(path, new Uint8Array([0, 255, 0x80, 0xc3, 3]));
+    expect([...(await fs.readBytes(path))]).toEqual([0, 255, 0x80, 0xc3, 3]);
+    await fs.writeBytes(path, new Uint8Array([9]));
+    expect([...(await fs.readBytes(path))]).toEqual([9]);
+  });
+
   it('a later write replaces the whole text, and creating again empties the file', async () => {
     const path = `${docs}/t.json`;
     fs.createFileSync(path);
