@@ -50,6 +50,7 @@ export async function copiarLasQueFaltan(
   fs: FileSystemPort,
   almacen: string,
   packs: readonly Json[],
+  apartar?: (path: string) => Promise<void>,
 ): Promise<void> {
   const hay = new Set(await fs.listFiles(`${almacen}/${CARPETA_COPIAS}`));
   let fallo: { error: unknown } | undefined;
@@ -59,7 +60,7 @@ export async function copiarLasQueFaltan(
     if (typeof id !== 'string' || !esNombrePlano(id) || id.startsWith(NOMBRE_CONTENIDO)) continue;
     if (hay.has(`${id}${SUFIJO_COPIA}`)) continue;
     try {
-      await guardarCopia(fs, almacen, pack);
+      await guardarCopia(fs, almacen, pack, apartar);
     } catch (error) {
       fallo ??= { error };
     }

@@ -566,6 +566,24 @@ describe("the store's own names", () => {
       "an entry copy's temporary file",
       () => mkdirSync(en('sticker_packs.json.packs/gatos.json.tmp'), { recursive: true }),
     ],
+    [
+      'a folder',
+      "an entry's copy",
+      () => mkdirSync(en('sticker_packs.json.packs/gatos.json/x'), { recursive: true }),
+    ],
+    [
+      'a folder',
+      "an entry's record",
+      () => mkdirSync(en('sticker_packs.json.packs/gatos.hash/x'), { recursive: true }),
+    ],
+    [
+      'a link to a file outside',
+      "an entry's record",
+      () => {
+        mkdirSync(en('sticker_packs.json.packs'));
+        symlinkSync(ajeno(), en('sticker_packs.json.packs/gatos.hash'));
+      },
+    ],
   ])(
     '%s at %s is set aside; the store works and nothing outside it changes',
     async (_c, _n, poner) => {

@@ -140,7 +140,7 @@ export class AlmacenPacks {
     this._stickerPacksConfig = config;
     this._storedStickerPacks = config['sticker_packs'] as Json[];
     try {
-      await copiarLasQueFaltan(fs, carpeta.path, this._storedStickerPacks);
+      await copiarLasQueFaltan(fs, carpeta.path, this._storedStickerPacks, apartar);
     } catch (error) {
       // The store works without them; only a later loss of the contents file would show it.
       manejarErrorNoManejado(error);
@@ -311,7 +311,10 @@ export class AlmacenPacks {
    * catalogue's record of it now: undefined when the pack is not downloaded, or when what its
    * entry was written from is not known (it was written by an earlier build).
    */
-  async actualizacionDisponible(identificador: string, fields: Fields): Promise<boolean | undefined> {
+  async actualizacionDisponible(
+    identificador: string,
+    fields: Fields,
+  ): Promise<boolean | undefined> {
     try {
       await this.almacenListo();
     } catch {
