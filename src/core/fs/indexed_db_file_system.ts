@@ -1,4 +1,5 @@
 import type { Descargado, FileSystemPort, OpcionesDescarga, TipoEntrada } from './file_system_port';
+import { esperaQueCabe } from '../utils/espera_maxima';
 import { primerosBytes } from './primeros_bytes';
 
 const STORE = 'files';
@@ -179,12 +180,12 @@ export class IndexedDbFileSystem implements FileSystemPort {
       clearTimeout(timer);
       timer = setTimeout(
         () => cortar(new Error(`GET ${url} sent nothing for ${inactividadMs} ms`)),
-        inactividadMs,
+        esperaQueCabe(inactividadMs),
       );
     };
     const plazo = setTimeout(
       () => cortar(new Error(`GET ${url} took longer than ${plazoMs} ms`)),
-      plazoMs,
+      esperaQueCabe(plazoMs),
     );
     const demasiado = () => new Error(`GET ${url} sent more than ${maxBytes} bytes`);
     esperar();

@@ -213,6 +213,20 @@ describe('the Node file system', () => {
       expect(Date.now() - inicio).toBeLessThan(2_000);
     });
 
+    it.each([
+      ['a deadline', { plazoMs: 3e9 }],
+      ['an idle limit', { inactividadMs: 3e9 }],
+      ['both, far past it', { plazoMs: 2 ** 53, inactividadMs: Number.MAX_VALUE }],
+    ])('waits out a late answer with %s longer than a timer holds', async (_c, limites) => {
+      const fs = nuevo();
+      servidor.responder('/tarde', { tipo: 'ok', demoraMs: 150 });
+      const hecho = await fs.download(`${servidor.url}/tarde`, `${fs.documents}/t`, {
+        ...opciones,
+        ...limites,
+      });
+      expect(hecho.longitud).toBe(bytesDe('/tarde').length);
+    });
+
     it('fails an answer that never comes once the whole deadline has passed', async () => {
       const fs = nuevo();
       servidor.responder('/nunca', { tipo: 'colgado', antes: true });

@@ -21,6 +21,7 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import type { Descargado, FileSystemPort, OpcionesDescarga, TipoEntrada } from './file_system_port';
+import { esperaQueCabe } from '../utils/espera_maxima';
 import { primerosBytes } from './primeros_bytes';
 
 const { O_CREAT, O_EXCL, O_NOFOLLOW, O_TRUNC, O_WRONLY } = constants;
@@ -233,12 +234,17 @@ export class NodeFileSystem implements FileSystemPort {
       motivo ??= error;
       req?.destroy(error);
     };
-    const plazo = setTimeout(() => cortar(new DownloadDeadlineError(url, plazoMs)), plazoMs);
+    const plazo = setTimeout(
+      () => cortar(new DownloadDeadlineError(url, plazoMs)),
+      esperaQueCabe(plazoMs),
+    );
     try {
       const res = await pedir(url, (r) => {
         req = r;
         // The socket's idle time: while waiting for the answer and between pieces of the body.
-        r.setTimeout(inactividadMs, () => cortar(new DownloadStalledError(url, inactividadMs)));
+        r.setTimeout(esperaQueCabe(inactividadMs), () =>
+          cortar(new DownloadStalledError(url, inactividadMs)),
+        );
       });
       const status = res.statusCode ?? 0;
       if (status < 200 || status > 299) {

@@ -75,6 +75,17 @@ async function limites() {
   };
 }
 
+/** A late image with limits longer than a timer holds: what the download ends with. */
+async function limitesLargos() {
+  const fs = new IndexedDbFileSystem('limites-largos');
+  const docs = await fs.documentsDirectory();
+  const opciones = { inactividadMs: 3e9, plazoMs: 2 ** 53, maxBytes: 512 * 1024 };
+  return fs.download('/img/tarde.png', `${docs}/t.png`, opciones).then(
+    ({ longitud }) => longitud,
+    (e: Error) => e.message,
+  );
+}
+
 /** What is at a path, a folder made and moved aside whole, a file moved aside. */
 async function entradas() {
   const fs = new IndexedDbFileSystem('entradas');
@@ -203,6 +214,7 @@ Object.assign(globalThis, {
     leerArchivos,
     primerosDeDescarga,
     limites,
+    limitesLargos,
     entradas,
     leerEntradas,
     renombrar,
