@@ -255,6 +255,40 @@ describe('the Node file system', () => {
       },
     );
 
+    it.each([
+      ['just over the cap', 100_001, 100_000],
+      ['a few KB over the cap the app sets', 530_000, 512 * 1024],
+      ['far over it', 2_000_000, 100_000],
+    ])(
+      'refuses a whole chunked body %s that has all arrived, the process going on',
+      async (_c, tam, maxBytes) => {
+        const fs = nuevo();
+        // Sent at once: the connection is done with before the cap is reached.
+        servidor.responder('/entero', {
+          tipo: 'cuerpo',
+          cuerpo: Buffer.alloc(tam),
+          sinLongitud: true,
+        });
+        const errores: unknown[] = [];
+        const oir = (e: unknown) => errores.push(e);
+        process.on('uncaughtException', oir);
+        try {
+          for (let i = 0; i < 5; i++) {
+            await expect(
+              fs.download(`${servidor.url}/entero`, `${fs.documents}/e${i}`, {
+                ...opciones,
+                maxBytes,
+              }),
+            ).rejects.toBeInstanceOf(DownloadTooLargeError);
+          }
+          await new Promise((r) => setTimeout(r, 100));
+        } finally {
+          process.off('uncaughtException', oir);
+        }
+        expect(errores).toEqual([]);
+      },
+    );
+
     it('takes a body of exactly the cap', async () => {
       const fs = nuevo();
       const body = bytesDe('/justo');

@@ -228,18 +228,23 @@ export class NodeFileSystem implements FileSystemPort {
     { inactividadMs, plazoMs, maxBytes, primeros = 0 }: OpcionesDescarga,
   ): Promise<Descargado> {
     let req: ClientRequest | undefined;
+    let res: IncomingMessage | undefined;
     // Why the request was cut, which is the failure to report, whatever the stream says.
     let motivo: Error | undefined;
+    // Once there is an answer it is the answer that is cut, and never with the error: a body
+    // already all in has freed its socket, which would emit that error to no listener (and end
+    // the process), and the request cut then leaves the answer open for ever.
     const cortar = (error: Error) => {
       motivo ??= error;
-      req?.destroy(error);
+      if (res !== undefined) res.destroy();
+      else req?.destroy();
     };
     const plazo = setTimeout(
       () => cortar(new DownloadDeadlineError(url, plazoMs)),
       esperaQueCabe(plazoMs),
     );
     try {
-      const res = await pedir(url, (r) => {
+      res = await pedir(url, (r) => {
         req = r;
         // The socket's idle time: while waiting for the answer and between pieces of the body.
         r.setTimeout(esperaQueCabe(inactividadMs), () =>
@@ -266,7 +271,7 @@ export class NodeFileSystem implements FileSystemPort {
       // A rejection before the file has closed would let the stream write after the caller
       // has cleaned up.
       const cerrado = new Promise<void>((resolve) => archivo.once('close', () => resolve()));
-      // The request itself is cut: failing the stream alone leaves the socket open.
+      // The answer itself is cut: failing the stream alone leaves the socket open.
       const cuenta = contador(primeros, maxBytes, () => {
         cortar(new DownloadTooLargeError(url, maxBytes));
         return motivo!;
