@@ -1,4 +1,10 @@
-import type { Descargado, FileSystemPort, OpcionesDescarga, TipoEntrada } from './file_system_port';
+import type {
+  Descargado,
+  FileSystemPort,
+  OpcionesDescarga,
+  ParteArchivo,
+  TipoEntrada,
+} from './file_system_port';
 import { esperaQueCabe } from '../utils/espera_maxima';
 import { primerosBytes } from './primeros_bytes';
 
@@ -123,6 +129,13 @@ export class IndexedDbFileSystem implements FileSystemPort {
   async readBytes(path: string): Promise<Uint8Array> {
     await this.open();
     return new Uint8Array(await this.blob(path).arrayBuffer());
+  }
+
+  async readPart(path: string, offset: number, length: number): Promise<ParteArchivo> {
+    await this.open();
+    const blob = this.blob(path);
+    const parte = blob.slice(offset, offset + Math.max(0, length));
+    return { longitud: blob.size, bytes: new Uint8Array(await parte.arrayBuffer()) };
   }
 
   async listFiles(folder: string): Promise<string[]> {

@@ -12,7 +12,7 @@ import {
   writeSync,
 } from 'node:fs';
 import { createHash } from 'node:crypto';
-import { lstat, mkdir, readdir, readFile, rename, stat } from 'node:fs/promises';
+import { lstat, mkdir, open, readdir, readFile, rename, stat } from 'node:fs/promises';
 import { type ClientRequest, get as httpGet, type IncomingMessage } from 'node:http';
 import { get as httpsGet } from 'node:https';
 import { tmpdir } from 'node:os';
@@ -20,11 +20,17 @@ import { dirname, join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
-import type { Descargado, FileSystemPort, OpcionesDescarga, TipoEntrada } from './file_system_port';
+import type {
+  Descargado,
+  FileSystemPort,
+  OpcionesDescarga,
+  ParteArchivo,
+  TipoEntrada,
+} from './file_system_port';
 import { esperaQueCabe } from '../utils/espera_maxima';
 import { primerosBytes } from './primeros_bytes';
 
-const { O_CREAT, O_EXCL, O_NOFOLLOW, O_TRUNC, O_WRONLY } = constants;
+const { O_CREAT, O_EXCL, O_NOFOLLOW, O_RDONLY, O_TRUNC, O_WRONLY } = constants;
 
 /** Thrown for a download whose reply is not a success. */
 export class DownloadStatusError extends Error {
@@ -195,6 +201,28 @@ export class NodeFileSystem implements FileSystemPort {
 
   async readBytes(path: string): Promise<Uint8Array> {
     return new Uint8Array(await readFile(path));
+  }
+
+  async readPart(path: string, offset: number, length: number): Promise<ParteArchivo> {
+    const archivo = await open(path, O_RDONLY | O_NOFOLLOW);
+    try {
+      const longitud = (await archivo.stat()).size;
+      const bytes = Buffer.alloc(Math.max(0, Math.min(length, longitud - offset)));
+      let leidos = 0;
+      while (leidos < bytes.length) {
+        const { bytesRead } = await archivo.read(
+          bytes,
+          leidos,
+          bytes.length - leidos,
+          offset + leidos,
+        );
+        if (bytesRead === 0) break;
+        leidos += bytesRead;
+      }
+      return { longitud, bytes: new Uint8Array(bytes.subarray(0, leidos)) };
+    } finally {
+      await archivo.close();
+    }
   }
 
   async listFiles(folder: string): Promise<string[]> {

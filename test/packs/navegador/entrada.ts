@@ -75,6 +75,25 @@ async function limites() {
   };
 }
 
+/** Parts of a stored file, each with the file's length, as text. */
+async function partes() {
+  const fs = new IndexedDbFileSystem('partes');
+  const docs = await fs.documentsDirectory();
+  fs.createFileSync(`${docs}/p`);
+  fs.writeTextSync(`${docs}/p`, '0123456789');
+  const leidas = [];
+  for (const [desde, n] of [
+    [0, 0],
+    [0, 4],
+    [8, 4],
+    [12, 4],
+  ] as const) {
+    const { longitud, bytes } = await fs.readPart(`${docs}/p`, desde, n);
+    leidas.push([longitud, new TextDecoder().decode(bytes)]);
+  }
+  return leidas;
+}
+
 /** A late image with limits longer than a timer holds: what the download ends with. */
 async function limitesLargos() {
   const fs = new IndexedDbFileSystem('limites-largos');
@@ -215,6 +234,7 @@ Object.assign(globalThis, {
     primerosDeDescarga,
     limites,
     limitesLargos,
+    partes,
     entradas,
     leerEntradas,
     renombrar,
