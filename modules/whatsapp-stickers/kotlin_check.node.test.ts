@@ -145,8 +145,8 @@ describe('the adapters are compiled with warnings as errors', () => {
       ],
       [
         `${PACKAGE}/StickerContentProvider.kt`,
-        'AssetFileDescriptor(descriptor, 0, descriptor.statSize)',
-        'AssetFileDescriptor(file, 0, descriptor.statSize)',
+        'AssetFileDescriptor(descriptor, 0, AssetFileDescriptor.UNKNOWN_LENGTH)',
+        'AssetFileDescriptor(file, 0, AssetFileDescriptor.UNKNOWN_LENGTH)',
       ],
       [
         `${PACKAGE}/WhatsAppStickersModule.kt`,
