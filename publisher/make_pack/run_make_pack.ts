@@ -4,7 +4,7 @@ import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { checkImage } from '../catalogue_checker/image_rules';
+import { checkImage, examined } from '../catalogue_checker/image_rules';
 import { MAX_STICKERS, MIN_STICKERS, checkPack } from '../catalogue_checker/pack_rules';
 import type { PackView } from '../catalogue_checker/pack_view';
 import { MemoryBudget } from './budget';
@@ -93,7 +93,7 @@ function ruleFaults(
             filename: f.file,
             packAnimated: animated,
           },
-          { ok: true, bytes: bytes[i], size: bytes[i].length, truncated: false },
+          examined({ ok: true, bytes: bytes[i], size: bytes[i].length, truncated: false }),
         ),
       )
       .flat(),
