@@ -183,7 +183,7 @@ describe('the adapters are compiled with warnings as errors', () => {
     try {
       const result = check([`--sources=${copy}`]);
       expect(result.status).toBe(1);
-      expect(result.output).toContain('StoreFilesModule.kt:14: import okhttp3.OkHttpClient');
+      expect(result.output).toContain('StoreFilesModule.kt:15: import okhttp3.OkHttpClient');
       expect(result.output).not.toContain('Kotlin adapters compiled');
     } finally {
       rmSync(copy, { recursive: true, force: true });
