@@ -6,6 +6,7 @@ import {
   PlatformException,
   type ReplyToNative,
 } from './method_call';
+import { claveAgregado } from './registro_agregados';
 import { packageIdOf, WhatsAppPackage } from './whatsapp_package';
 
 /** Which packs each WhatsApp app already holds, kept between sessions. */
@@ -76,7 +77,7 @@ export class SimuladorWhatsApp {
     if (motivo !== undefined) {
       return { method: 'onError', arguments: { result: false, error: motivo } };
     }
-    const clave = `${paquete}/${identificador}`;
+    const clave = claveAgregado(paquete, identificador);
     const action = this.agregados.has(clave) ? 'already_added' : 'add_successful';
     this.agregados.add(clave);
     return { method: 'onSuccess', arguments: { action, result: true } };

@@ -7,12 +7,13 @@ import { contextKey, type Contexto, useContexto } from '../../../../core/context
 import { NAVEGADOR } from '../../../../core/navigation/navegador';
 import { enSegundoPlano } from '../../../../core/utils/errores';
 import { ancho } from '../../../../core/utils/tamano_pantalla';
-import { conValores, traducir } from '../../../../data/local/app_localization';
+import { conValores, traducir, useTraduccion } from '../../../../data/local/app_localization';
 import type { Record } from '../../../../data/modelo/modelo';
 import { AdsBloc } from '../../../../domain/blocs/ads_bloc/ads_bloc';
 import { GlobalBloc } from '../../../../domain/blocs/GlobalBloc/global_bloc';
 import { cargandoWidget } from '../../../widgets/indicador_carga';
 import { ImagenRed } from '../../../widgets/imagen_red';
+import { etiquetaConMarcas, MarcasPack, useMarcas } from '../../../widgets/marcas_pack';
 import { msjNoInternet } from '../../../widgets/no_internet';
 import { TextoAjustable } from '../../../widgets/texto_ajustable';
 import { TiraPreviews } from './tira_previews';
@@ -106,10 +107,15 @@ function FilaPack({
   index: number;
   context: Contexto;
 }) {
-  const { nombre, icono, movimiento } = record.fields;
-  const etiqueta = conValores(
-    traducir(context, movimiento ? 'pack_animado_accesible' : 'pack_accesible'),
-    { nombre },
+  const { nombre, icono, movimiento, identificador } = record.fields;
+  const t = useTraduccion();
+  const marcas = useMarcas(identificador);
+  const etiqueta = etiquetaConMarcas(
+    conValores(traducir(context, movimiento ? 'pack_animado_accesible' : 'pack_accesible'), {
+      nombre,
+    }),
+    marcas,
+    t,
   );
   return (
     <TouchableRipple
@@ -124,6 +130,7 @@ function FilaPack({
         </View>
         <View style={styles.textos}>
           <TextoAjustable text={nombre} fontSize={ancho() * 0.05} style={styles.titulo} />
+          <MarcasPack marcas={marcas} t={t} oculto />
           {listaImagenStickers(record, context)}
         </View>
       </View>
