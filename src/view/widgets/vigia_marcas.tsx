@@ -9,12 +9,15 @@ import type { MyStickersDb } from '../../data/modelo/modelo';
 import { GlobalBloc } from '../../domain/blocs/GlobalBloc/global_bloc';
 import { MarcasBloc } from '../../domain/blocs/marcas_bloc/marcas_bloc';
 import { type FuentesMarcas, MarcasPacks } from '../../domain/services/marcas_packs';
-import { packsDescargados } from '../../domain/services/stickers_funcionamiento';
+import {
+  actualizacionDisponible,
+  packsDescargados,
+} from '../../domain/services/stickers_funcionamiento';
 
 const fuentesDeLaApp: FuentesMarcas = {
   descargados: packsDescargados,
   consultar: consultarAgregado,
-  actualizacion: async () => undefined,
+  actualizacion: (fields) => actualizacionDisponible(fields.identificador, fields),
 };
 
 /**
