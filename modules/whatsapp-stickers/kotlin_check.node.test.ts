@@ -145,8 +145,8 @@ describe('the adapters are compiled with warnings as errors', () => {
       ],
       [
         `${PACKAGE}/StickerContentProvider.kt`,
-        'AssetFileDescriptor(descriptor, 0, descriptor.statSize)',
-        'AssetFileDescriptor(file, 0, descriptor.statSize)',
+        'AssetFileDescriptor(descriptor, 0, AssetFileDescriptor.UNKNOWN_LENGTH)',
+        'AssetFileDescriptor(file, 0, AssetFileDescriptor.UNKNOWN_LENGTH)',
       ],
       [
         `${PACKAGE}/WhatsAppStickersModule.kt`,
@@ -183,7 +183,7 @@ describe('the adapters are compiled with warnings as errors', () => {
     try {
       const result = check([`--sources=${copy}`]);
       expect(result.status).toBe(1);
-      expect(result.output).toContain('StoreFilesModule.kt:14: import okhttp3.OkHttpClient');
+      expect(result.output).toContain('StoreFilesModule.kt:15: import okhttp3.OkHttpClient');
       expect(result.output).not.toContain('Kotlin adapters compiled');
     } finally {
       rmSync(copy, { recursive: true, force: true });

@@ -126,6 +126,12 @@ export class AlmacenPacks {
       apartarComo(fs, desde, `${carpeta.path}.unreadable`),
     );
     await this.despejarCarpetasPropias();
+    try {
+      // Images a stopped process was fetching: nothing writes them any more.
+      await borrarPartesViejas(fs, `${carpeta.path}/${CARPETA_PARTES}`);
+    } catch (error) {
+      manejarErrorNoManejado(error);
+    }
     await despejar(fs, temporalDe(ruta), 'file', apartar);
     await despejar(fs, ruta, 'file', apartar);
     await recuperarReemplazo(fs, ruta, (bytes) => leerContenido(bytes) !== undefined, apartar);
