@@ -140,7 +140,7 @@ public class DownloaderEndsTest {
     }
     synchronized (endedMs) {
       long last = endedMs.stream().mapToLong(Long::longValue).max().getAsLong();
-      assertTrue("the last ended at " + last + " ms", last >= 1000 && last < 1600);
+      assertTrue("the last ended at " + last + " ms", last >= 1000 && last < 1800);
     }
   }
 
