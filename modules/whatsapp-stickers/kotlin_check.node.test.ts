@@ -154,6 +154,7 @@ describe('the adapters are compiled with warnings as errors', () => {
         'component.reply(callId.length, reply)',
       ],
       [`${PACKAGE}/StoreFilesModule.kt`, 'OsConstants.S_ISLNK(mode)', 'OsConstants.S_ISLNK(path)'],
+      [`${PACKAGE}/AndroidAddedCheck.kt`, 'cursor.isNull(column)', 'cursor.isNull(name)'],
     ]);
     try {
       const result = check([`--sources=${copy}`]);
@@ -163,6 +164,7 @@ describe('the adapters are compiled with warnings as errors', () => {
         'StickerContentProvider.kt',
         'WhatsAppStickersModule.kt',
         'StoreFilesModule.kt',
+        'AndroidAddedCheck.kt',
       ]) {
         expect(result.output).toMatch(new RegExp(`${file}:\\d+:\\d+: error: `));
       }

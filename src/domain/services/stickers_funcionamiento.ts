@@ -189,6 +189,19 @@ export class AlmacenPacks {
     await this._preparacion;
   }
 
+  /** The identifiers the contents file lists once the store is ready; none if it never is. */
+  async packsDescargados(): Promise<string[]> {
+    try {
+      await this.almacenListo();
+    } catch {
+      return [];
+    }
+    return (this._storedStickerPacks ?? []).flatMap((pack) => {
+      const id = esObjetoJson(pack) ? pack['identifier'] : undefined;
+      return typeof id === 'string' ? [id] : [];
+    });
+  }
+
   // ---- Pack download --------------------------------------------------------------------
 
   /** Downloads the pack and writes its entry; true once it is on the device. */
@@ -427,6 +440,11 @@ const almacenDeLaApp = new AlmacenPacks(fileSystem);
 /** Prepares the app's store; start-up calls it once and does not wait. */
 export function prepareFolderStructure(): Promise<void> {
   return almacenDeLaApp.prepareFolderStructure();
+}
+
+/** The packs the app's store holds, once it is ready. */
+export function packsDescargados(): Promise<string[]> {
+  return almacenDeLaApp.packsDescargados();
 }
 
 /** Downloads the pack into the app's store; true once it is on the device. */

@@ -17,6 +17,7 @@ import { DatosApiAirtableBloc } from '../../../../domain/services/datos_api_airt
 import { SNACKBAR_HOST } from '../../../widgets/dialog_host';
 import { cargandoWidget } from '../../../widgets/indicador_carga';
 import { ImagenRed } from '../../../widgets/imagen_red';
+import { etiquetaConMarcas, MarcasPack, useMarcas } from '../../../widgets/marcas_pack';
 import { msjNoInternet } from '../../../widgets/no_internet';
 import { textoDeCausa } from '../../../widgets/texto_causa';
 import { TextoAjustable } from '../../../widgets/texto_ajustable';
@@ -111,10 +112,15 @@ function FilaPack({
   index: number;
   context: Contexto;
 }) {
-  const { nombre, icono, movimiento } = record.fields;
-  const etiqueta = conValores(
-    traducir(context, movimiento ? 'pack_animado_accesible' : 'pack_accesible'),
-    { nombre },
+  const { nombre, icono, movimiento, identificador } = record.fields;
+  const t = useTraduccion();
+  const marcas = useMarcas(identificador);
+  const etiqueta = etiquetaConMarcas(
+    conValores(traducir(context, movimiento ? 'pack_animado_accesible' : 'pack_accesible'), {
+      nombre,
+    }),
+    marcas,
+    t,
   );
   return (
     <TouchableRipple
@@ -129,6 +135,7 @@ function FilaPack({
         </View>
         <View style={styles.textos}>
           <TextoAjustable text={nombre} fontSize={ancho() * 0.05} style={styles.titulo} />
+          <MarcasPack marcas={marcas} t={t} oculto />
           {listaImagenStickers(record, context)}
         </View>
       </View>

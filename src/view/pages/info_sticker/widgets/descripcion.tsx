@@ -14,6 +14,7 @@ import {
   instalarSticker,
 } from '../../../../domain/services/stickers_funcionamiento';
 import { caraDeFamilia } from '../../../theme/fuentes';
+import { MarcasPack, useMarcas } from '../../../widgets/marcas_pack';
 import { TextoAjustable } from '../../../widgets/texto_ajustable';
 import { ZonaToque } from '../../../widgets/zona_toque';
 import { respaldoDe, useCarpetaDescargada } from '../pack_en_almacen';
@@ -40,6 +41,7 @@ export function DescripcionSticker() {
   useWindowDimensions();
   const record = packSeleccionado(state);
   const carpeta = useCarpetaDescargada(record?.fields.identificador, state.descargado);
+  const marcas = useMarcas(record?.fields.identificador ?? '');
   if (record === undefined) return null;
 
   const { fields } = record;
@@ -76,6 +78,7 @@ export function DescripcionSticker() {
         </View>
         <View style={{ maxWidth: anchoNombre }}>
           <TextoAjustable text={fields.publicador} fontSize={fonts.bodyMedium.fontSize} />
+          <MarcasPack marcas={marcas} t={t} />
         </View>
         <ZonaToque onPress={pulsarDescargar}>
           <Button
