@@ -1,11 +1,13 @@
 // Exports the Airtable catalogue table "todos" as static files any web host or CDN can
 // serve: one list-records answer holding every record, and every image under a name made
-// of its content's hash. Exit code 0 when exported, 1 when refused or failed, 2 on bad usage.
+// of its content's hash. Exit code 0 when exported, 1 when refused or failed, 2 on bad usage,
+// 3 when another export is writing the same folder.
 //
 //   npm run export-catalogue -- --out DIR --base-url URL [--allow-faults]
 //
-// The app then needs only PELVONI_AIRTABLE_URL=URL: it reads URL/<baseId>/todos. The base
-// and token come from the same settings the app and the checker read.
+// The app is then built with PELVONI_AIRTABLE_URL=URL and the same PELVONI_AIRTABLE_BASE_ID:
+// it reads URL/<baseId>/todos, and needs no token. The base and token come from the same
+// settings the app and the checker read.
 import path from 'node:path';
 
 import { progressBar } from './catalogue_checker/progress';
@@ -23,10 +25,26 @@ PELVONI_AIRTABLE_TOKEN) as static files: DIR/<baseId>/todos and DIR/<baseId>/ima
   --base-url URL   the address DIR will be served at; the app is built with it
   --allow-faults   export even when the checker finds faults (they are listed)
   --help           print this and exit
-Exit code: 0 exported, 1 refused or failed, 2 bad usage.
+Exit code: 0 exported, 1 refused or failed, 2 bad usage, 3 another export is writing DIR.
 `;
 // The base id names a folder of the export.
 const BASE_ID = /^[A-Za-z0-9_-]+$/;
+
+// A value as a shell takes it back whole.
+function shellWord(text: string): string {
+  return /^[A-Za-z0-9_./:@%+=,-]+$/.test(text) ? text : `'${text.replace(/'/g, `'\\''`)}'`;
+}
+
+/** What a build of the app needs to read the export, and nothing else: no token. */
+function buildHint(outDir: string, publicUrl: string, baseId: string): string[] {
+  const settings = `PELVONI_AIRTABLE_URL=${shellWord(publicUrl)} PELVONI_AIRTABLE_BASE_ID=${shellWord(baseId)}`;
+  return [
+    `Serve ${outDir} at ${publicUrl}, then build the app with these two settings and no ` +
+      'PELVONI_AIRTABLE_TOKEN (a static host needs none, and a build carries what it is given):',
+    `  ${settings}`,
+    `To try it in the browser preview: env -u PELVONI_AIRTABLE_TOKEN ${settings} npm start`,
+  ];
+}
 
 type Options = { out: string; publicUrl: string; allowFaults: boolean };
 
@@ -82,6 +100,10 @@ async function main(argv: readonly string[]): Promise<number> {
       allowFaults: opts.allowFaults,
       onProgress: process.stderr.isTTY ? progressBar(process.stderr, 'files') : undefined,
     });
+    if (!result.ok && 'message' in result) {
+      process.stderr.write(scrub(`Nothing exported: ${result.message}\n`));
+      return result.why === 'locked' ? 3 : 1;
+    }
     const faults = faultCount(result.report);
     if (!result.ok) {
       say(textReport(result.report));
@@ -106,8 +128,7 @@ async function main(argv: readonly string[]): Promise<number> {
           `${result.imagesPruned} old ones removed.`,
         ...result.notes.map((note) => `Note: ${note}.`),
         result.answerChanged ? `Wrote ${answer}.` : `${answer} is unchanged.`,
-        `Serve ${opts.out} at ${opts.publicUrl} and build the app with ` +
-          `PELVONI_AIRTABLE_URL=${opts.publicUrl}.`,
+        ...buildHint(opts.out, opts.publicUrl, settings.airtableBaseId),
         '',
       ].join('\n'),
     );

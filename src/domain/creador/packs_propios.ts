@@ -1,12 +1,11 @@
 // The user's own packs in the pack store, written with the download's own steps: whole images
-// first under the store's parts folder, each taking its final name in one step, then the entry
-// with its second copy and the contents-file rewrite, then the fingerprint. Until the rewrite
-// the old entry and every file it lists stand as they were, so a stop at any point leaves the
-// old pack or the whole new one.
+// first under the store's parts folder, each taking its final name in one step, then the
+// store's entry step (its second copy, the contents-file rewrite, the record of its images).
+// Until the rewrite the old entry and every file it lists stand as they were, so a stop at any
+// point leaves the old pack or the whole new one.
 import type { FileSystemPort } from '../../core/fs/file_system_port';
 import { manejarErrorNoManejado } from '../../core/utils/errores';
 import { Fields, Icono, Sticker, Thumbnails } from '../../data/modelo/modelo';
-import { WhatsappStickersConfig } from '../../data/modelo/modelo_config_stickers_pack';
 import { esObjetoJson, type ObjetoJson } from '../services/contenido_json';
 import {
   CARPETA_COPIAS,
@@ -16,12 +15,6 @@ import {
   SUFIJO_HUELLA,
 } from '../services/reglas_pack';
 import type { AlmacenPacks } from '../services/stickers_funcionamiento';
-import {
-  guardarHuella,
-  huellaDe,
-  huellaGuardada,
-  versionNueva,
-} from '../services/version_imagenes';
 import { esIdentificadorPropio } from './espacio_propio';
 import {
   ARCHIVO_BANDEJA,
@@ -175,32 +168,12 @@ export class PacksPropios {
       false,
       archivos.map((archivo) => new Sticker('', archivo, new Thumbnails())),
     );
-    const entrada = new WhatsappStickersConfig().configJson(fields);
-    const huella = await huellaDe(fs, carpeta, entrada);
-    entrada.image_data_version = versionNueva(
-      anterior,
-      await huellaGuardada(fs, almacen, identificador),
-      huella,
-    );
-    let deshacer: () => Promise<void>;
+    let entrada;
     try {
-      deshacer = await this.almacen.escribirEntrada(entrada);
+      entrada = await this.almacen.escribirPack(fields);
     } catch (error) {
       this.borrarSinFallar(escritos.filter((ruta) => !listados.has(ruta)));
       throw error;
-    }
-    try {
-      await fs.whenPersisted?.();
-    } catch (error) {
-      await deshacer();
-      throw error;
-    }
-    try {
-      await guardarHuella(fs, almacen, identificador, huella, (desde) =>
-        this.almacen.apartar(desde),
-      );
-    } catch (error) {
-      manejarErrorNoManejado(error);
     }
     this.almacen.avisarCambio(identificador);
     // What the old entry listed and the new one does not.

@@ -21,8 +21,16 @@ import {
 import { copiarLasQueFaltan, entradasCompletas, guardarCopia } from './copias_entradas';
 import { type AlAvanzar, bajarImagenes, borrarPartesViejas } from './descarga_imagenes';
 import { apartarComo } from './entradas_propias';
+import { mensajeFalloDescarga } from './fallo_descarga';
 import { CARPETA_COPIAS, CARPETA_PARTES, motivoDeRechazo, NOMBRE_CONTENIDO } from './reglas_pack';
-import { guardarHuella, huellaDe, huellaGuardada, versionNueva } from './version_imagenes';
+import {
+  guardarRegistro,
+  imagenesCambiadas,
+  imagenesEscritas,
+  registroGuardado,
+  type RegistroEntrada,
+  versionNueva,
+} from './version_imagenes';
 import type { VistaDescarga, VistaInstalacion } from './vista_stickers';
 
 /** The store cannot take a download in this run. */
@@ -78,6 +86,8 @@ export class AlmacenPacks {
   private _preparacion: Promise<void> | undefined;
   /** The download under way; one at a time, so a rewrite never undoes another's entry. */
   private _descargaEnCurso: { identificador: string; resultado: Promise<boolean> } | undefined;
+  /** What each entry was written with, as last read or written in this run, by identifier. */
+  private readonly _registros = new Map<string, RegistroEntrada | undefined>();
 
   constructor(private readonly _fs: FileSystemPort) {}
 
@@ -116,6 +126,12 @@ export class AlmacenPacks {
       apartarComo(fs, desde, `${carpeta.path}.unreadable`),
     );
     await this.despejarCarpetasPropias();
+    try {
+      // Images a stopped process was fetching: nothing writes them any more.
+      await borrarPartesViejas(fs, `${carpeta.path}/${CARPETA_PARTES}`);
+    } catch (error) {
+      manejarErrorNoManejado(error);
+    }
     await despejar(fs, temporalDe(ruta), 'file', apartar);
     await despejar(fs, ruta, 'file', apartar);
     await recuperarReemplazo(fs, ruta, (bytes) => leerContenido(bytes) !== undefined, apartar);
@@ -131,7 +147,7 @@ export class AlmacenPacks {
     this._stickerPacksConfig = config;
     this._storedStickerPacks = config['sticker_packs'] as Json[];
     try {
-      await copiarLasQueFaltan(fs, carpeta.path, this._storedStickerPacks);
+      await copiarLasQueFaltan(fs, carpeta.path, this._storedStickerPacks, apartar);
     } catch (error) {
       // The store works without them; only a later loss of the contents file would show it.
       manejarErrorNoManejado(error);
@@ -199,6 +215,7 @@ export class AlmacenPacks {
       throw new AlmacenNoListoError('The pack store is not ready');
     }
     const antes = lista.slice();
+    this._registros.delete(identificador);
     const reescribir = () =>
       reemplazarArchivo(this._fs, archivo.path, `${codificarSangrado(config)}\n`, (desde) =>
         this.apartar(desde),
@@ -221,6 +238,19 @@ export class AlmacenPacks {
       }
       throw error;
     }
+  }
+
+  /** The identifiers the contents file lists once the store is ready; none if it never is. */
+  async packsDescargados(): Promise<string[]> {
+    try {
+      await this.almacenListo();
+    } catch {
+      return [];
+    }
+    return (this._storedStickerPacks ?? []).flatMap((pack) => {
+      const id = esObjetoJson(pack) ? pack['identifier'] : undefined;
+      return typeof id === 'string' ? [id] : [];
+    });
   }
 
   // ---- Pack download --------------------------------------------------------------------
@@ -262,7 +292,7 @@ export class AlmacenPacks {
     try {
       await this.descargarPaquete(fields, (hechas, total) => dialogos.avance?.(hechas, total));
     } catch (error) {
-      dialogos.cerrarCarga(dialogos.texto('msj_descargar_fallida'));
+      dialogos.cerrarCarga(mensajeFalloDescarga(error, fields, dialogos.texto));
       throw new DescargaFallidaError(`The pack ${fields.identificador} was not downloaded`, error);
     }
     this.avisarCambio(fields.identificador);
@@ -297,15 +327,23 @@ export class AlmacenPacks {
       if (hay === 'folder' || hay === 'other') await this.apartar(ruta);
     }
     await bajarImagenes(this._fs, partes, imagenes, alAvanzar);
+    await this.escribirPack(fields);
+  }
+
+  /**
+   * Lists the pack whose images all stand whole in its folder: its entry, with the version its
+   * images call for, in place of any older one, then the record of what it was written from.
+   * Rejects, the list and the file as they were, when the entry does not stand.
+   */
+  async escribirPack(fields: Fields): Promise<EntradaPack> {
+    const almacen = this._stickerPacksDirectory!.path;
+    const carpeta = `${almacen}/${fields.identificador}`;
     const entrada = new WhatsappStickersConfig().configJson(fields);
-    const huella = await huellaDe(this._fs, carpeta, entrada);
-    const anterior = this._storedStickerPacks?.find(
-      (pack) => esObjetoJson(pack) && pack['identifier'] === entrada.identifier,
-    );
+    const escritas = await imagenesEscritas(this._fs, carpeta, entrada, fields);
     entrada.image_data_version = versionNueva(
-      anterior,
-      await huellaGuardada(this._fs, almacen, entrada.identifier),
-      huella,
+      this.entradasDe(entrada.identifier),
+      await this.registroDe(entrada.identifier, true),
+      escritas,
     );
     const deshacer = await this.escribirEntrada(entrada);
     try {
@@ -317,13 +355,71 @@ export class AlmacenPacks {
     }
     // Only once the entry stands: a fingerprint that is lost or older than its entry makes
     // the next download of the pack count its images as changed, which is safe.
+    const registro = { version: entrada.image_data_version, imagenes: escritas };
+    // Forgotten first: should the write fail, the next read finds the older record, which the
+    // new entry's version no longer matches.
+    this._registros.delete(entrada.identifier);
     try {
-      await guardarHuella(this._fs, almacen, entrada.identifier, huella, (desde) =>
+      await guardarRegistro(this._fs, almacen, entrada.identifier, registro, (desde) =>
         this.apartar(desde),
       );
+      this._registros.set(entrada.identifier, registro);
     } catch (error) {
       manejarErrorNoManejado(error);
     }
+    return entrada;
+  }
+
+  /** Every entry of the pack listed now: a contents file may hold more than one. */
+  private entradasDe(identificador: string): Json[] {
+    return (this._storedStickerPacks ?? []).filter(
+      (pack) => esObjetoJson(pack) && pack['identifier'] === identificador,
+    );
+  }
+
+  /** The pack's record; read again from storage when `deNuevo`, as a download does. */
+  private async registroDe(
+    identificador: string,
+    deNuevo = false,
+  ): Promise<RegistroEntrada | undefined> {
+    if (deNuevo || !this._registros.has(identificador)) {
+      const almacen = this._stickerPacksDirectory!.path;
+      this._registros.set(identificador, await registroGuardado(this._fs, almacen, identificador));
+    }
+    return this._registros.get(identificador);
+  }
+
+  /**
+   * Whether the images of the pack's downloaded entry differ from those of `fields`, the
+   * catalogue's record of it now: undefined when the pack is not downloaded, or when what its
+   * entry was written from is not known (it was written by an earlier build).
+   */
+  async actualizacionDisponible(
+    identificador: string,
+    fields: Fields,
+  ): Promise<boolean | undefined> {
+    try {
+      await this.almacenListo();
+    } catch {
+      return undefined;
+    }
+    const entradas = this.entradasDe(identificador);
+    if (entradas.length === 0) return undefined;
+    return imagenesCambiadas(entradas, await this.registroDe(identificador), fields);
+  }
+
+  /**
+   * The folder of the pack's images when the contents file lists the pack, so that its page
+   * works without a network; undefined when it is not downloaded or the store is not ready.
+   */
+  async carpetaDescargada(identificador: string): Promise<string | undefined> {
+    try {
+      await this.almacenListo();
+    } catch {
+      return undefined;
+    }
+    if (this.entradasDe(identificador).length === 0) return undefined;
+    return `${this._stickerPacksDirectory!.path}/${identificador}`;
   }
 
   /**
@@ -409,9 +505,30 @@ export function prepareFolderStructure(): Promise<void> {
   return almacenDeLaApp.prepareFolderStructure();
 }
 
+/** The packs the app's store holds, once it is ready. */
+export function packsDescargados(): Promise<string[]> {
+  return almacenDeLaApp.packsDescargados();
+}
+
 /** Downloads the pack into the app's store; true once it is on the device. */
 export function descargarStickers(fields: Fields, context: Contexto): Promise<boolean> {
   return almacenDeLaApp.descargarStickers(fields, context);
+}
+
+/**
+ * Whether the pack downloaded into the app's store has other images than `fields`, the
+ * catalogue's record of it now, lists; undefined when it is not downloaded or not known.
+ */
+export function actualizacionDisponible(
+  identificador: string,
+  fields: Fields,
+): Promise<boolean | undefined> {
+  return almacenDeLaApp.actualizacionDisponible(identificador, fields);
+}
+
+/** The folder of a pack downloaded into the app's store; undefined when it is not there. */
+export function carpetaDescargada(identificador: string): Promise<string | undefined> {
+  return almacenDeLaApp.carpetaDescargada(identificador);
 }
 
 /** Asks which WhatsApp to use and sends it the pack from the app's store. */
