@@ -331,7 +331,10 @@ export class AlmacenPacks {
    * catalogue's record of it now: undefined when the pack is not downloaded, or when what its
    * entry was written from is not known (it was written by an earlier build).
    */
-  async actualizacionDisponible(identificador: string, fields: Fields): Promise<boolean | undefined> {
+  async actualizacionDisponible(
+    identificador: string,
+    fields: Fields,
+  ): Promise<boolean | undefined> {
     try {
       await this.almacenListo();
     } catch {
@@ -340,6 +343,20 @@ export class AlmacenPacks {
     const entradas = this.entradasDe(identificador);
     if (entradas.length === 0) return undefined;
     return imagenesCambiadas(entradas, await this.registroDe(identificador), fields);
+  }
+
+  /**
+   * The folder of the pack's images when the contents file lists the pack, so that its page
+   * works without a network; undefined when it is not downloaded or the store is not ready.
+   */
+  async carpetaDescargada(identificador: string): Promise<string | undefined> {
+    try {
+      await this.almacenListo();
+    } catch {
+      return undefined;
+    }
+    if (this.entradasDe(identificador).length === 0) return undefined;
+    return `${this._stickerPacksDirectory!.path}/${identificador}`;
   }
 
   /**
@@ -444,6 +461,11 @@ export function actualizacionDisponible(
   fields: Fields,
 ): Promise<boolean | undefined> {
   return almacenDeLaApp.actualizacionDisponible(identificador, fields);
+}
+
+/** The folder of a pack downloaded into the app's store; undefined when it is not there. */
+export function carpetaDescargada(identificador: string): Promise<string | undefined> {
+  return almacenDeLaApp.carpetaDescargada(identificador);
 }
 
 /** Asks which WhatsApp to use and sends it the pack from the app's store. */
