@@ -18,12 +18,17 @@ import { DialogHostProvider } from '../src/view/widgets/dialog_host';
 
 /** A page stack that only records what was asked of it. */
 export class NavegadorFalso implements Navegador {
-  readonly llamadas: ('pushInfo' | 'pop')[] = [];
+  readonly llamadas: ('pushInfo' | 'pushCreador' | 'pop')[] = [];
   /** Pages above home, as the pushes and pops so far leave them. */
   paginas = 0;
 
   pushInfo(): void {
     this.llamadas.push('pushInfo');
+    this.paginas += 1;
+  }
+
+  pushCreador(): void {
+    this.llamadas.push('pushCreador');
     this.paginas += 1;
   }
 

@@ -21,6 +21,7 @@ import { etiquetaConMarcas, MarcasPack, useMarcas } from '../../../widgets/marca
 import { msjNoInternet } from '../../../widgets/no_internet';
 import { textoDeCausa } from '../../../widgets/texto_causa';
 import { TextoAjustable } from '../../../widgets/texto_ajustable';
+import { SeccionMisPacks } from './seccion_mis_packs';
 import { TiraPreviews } from './tira_previews';
 
 /** The tap counter that decides between an interstitial and a review request. */
@@ -176,11 +177,14 @@ export function ListaStickers() {
     // Once a load has failed the message says why at once, and the indicator turns only
     // while another load (a retry) is under way.
     return (
-      <View testID="lista-sin-catalogo" style={styles.vacio}>
-        {msjNoInternet(fallo?.causa)}
-        <View style={styles.hueco} />
-        {fallo === undefined || enCurso > 0 ? cargandoWidget() : null}
-      </View>
+      <>
+        <SeccionMisPacks />
+        <View testID="lista-sin-catalogo" style={styles.vacio}>
+          {msjNoInternet(fallo?.causa)}
+          <View style={styles.hueco} />
+          {fallo === undefined || enCurso > 0 ? cargandoWidget() : null}
+        </View>
+      </>
     );
   }
 
@@ -191,6 +195,7 @@ export function ListaStickers() {
       initialNumToRender={6}
       maxToRenderPerBatch={5}
       windowSize={3}
+      ListHeaderComponent={SeccionMisPacks}
       keyExtractor={(_, i) => String(i)}
       renderItem={({ item, index }) => <FilaPack record={item} index={index} context={context} />}
     />
