@@ -1,6 +1,7 @@
 import * as StoreReview from 'expo-store-review';
+import { useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { TouchableRipple, useTheme } from 'react-native-paper';
 
 import { readBloc, useBlocState } from '../../../../core/bloc/bloc_scope';
 import { contextKey, type Contexto, useContexto } from '../../../../core/contexto/contexto';
@@ -86,7 +87,7 @@ export async function tocarPack(context: Contexto, i: number): Promise<void> {
   await pasoDeRitmo(context);
   setTimeout(() => {
     // The list may have left the hierarchy meanwhile; then there is nothing to open.
-    if (context.mounted) context.lookup(NAVEGADOR).pushInfo();
+    if (context.mounted) context.lookup(NAVEGADOR).pushInfo(i);
   }, 1000);
 }
 
@@ -107,13 +108,20 @@ function FilaPack({
   context: Contexto;
 }) {
   const { nombre, icono, movimiento } = record.fields;
+  const { dark } = useTheme();
+  // The page opens a second later: the row shows at once that it took the tap.
+  const colorPulsada = dark ? PULSADA_OSCURO : PULSADA_CLARO;
+  const [pulsada, setPulsada] = useState(false);
   const etiqueta = conValores(
     traducir(context, movimiento ? 'pack_animado_accesible' : 'pack_accesible'),
     { nombre },
   );
   return (
     <TouchableRipple
-      style={styles.fila}
+      style={[styles.fila, pulsada && { backgroundColor: colorPulsada }]}
+      rippleColor={colorPulsada}
+      onPressIn={() => setPulsada(true)}
+      onPressOut={() => setPulsada(false)}
       accessibilityRole="button"
       accessibilityLabel={etiqueta}
       onPress={() => enSegundoPlano(tocarPack(context, index))}
@@ -161,10 +169,14 @@ export function ListaStickers() {
   );
 }
 
+// Darker on the light canvas, which keeps the white names' contrast; lighter on the dark one.
+const PULSADA_CLARO = 'rgba(0, 0, 0, 0.28)';
+const PULSADA_OSCURO = 'rgba(255, 255, 255, 0.14)';
+
 const styles = StyleSheet.create({
   vacio: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   hueco: { height: 15 },
-  fila: { margin: 10 },
+  fila: { margin: 10, borderRadius: 12 },
   contenidoFila: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 16 },
   icono: { width: 50, height: 100 },
   relleno: { width: '100%', height: '100%' },

@@ -16,7 +16,7 @@ import {
 import { caraDeFamilia } from '../../../theme/fuentes';
 import { TextoAjustable } from '../../../widgets/texto_ajustable';
 import { ZonaToque } from '../../../widgets/zona_toque';
-import { packSeleccionado } from '../pack_seleccionado';
+import { usePackDePagina } from '../pack_seleccionado';
 import { IconoCabecera } from './icono_cabecera';
 
 export const COLOR_DESCARGAR = '#C93F00';
@@ -37,7 +37,7 @@ export function DescripcionSticker() {
   const etiqueta = caraDeFamilia(fonts.labelLarge.fontFamily, '700');
   // The metrics read the window on each call; this re-renders the header when it turns.
   useWindowDimensions();
-  const record = packSeleccionado(state);
+  const record = usePackDePagina();
   if (record === undefined) return null;
 
   const { fields } = record;

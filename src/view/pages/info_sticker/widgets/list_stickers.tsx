@@ -1,14 +1,12 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { useBlocState } from '../../../../core/bloc/bloc_scope';
 import { type Contexto, useContexto } from '../../../../core/contexto/contexto';
 import { conValores, traducir, useTraduccion } from '../../../../data/local/app_localization';
 import type { Record, Sticker } from '../../../../data/modelo/modelo';
-import { GlobalBloc } from '../../../../domain/blocs/GlobalBloc/global_bloc';
 import { DIALOG_HOST } from '../../../widgets/dialog_host';
 import { ImagenRed } from '../../../widgets/imagen_red';
 import { urlPreview } from '../../home/widgets/reglas_previews';
-import { packSeleccionado } from '../pack_seleccionado';
+import { usePackDePagina } from '../pack_seleccionado';
 import { StickerAmpliado } from './sticker_ampliado';
 
 /** Opens the zoom dialog of sticker `k`; a tap outside closes it. */
@@ -30,7 +28,7 @@ function etiquetaSticker(plantilla: string, k: number, record: Record): string {
 export function ListaStickers() {
   const context = useContexto();
   const t = useTraduccion();
-  const record = packSeleccionado(useBlocState(GlobalBloc));
+  const record = usePackDePagina();
   if (record === undefined) return null;
   return (
     <FlatList<Sticker>
