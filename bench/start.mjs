@@ -11,7 +11,6 @@
 //   npm run bench:start [-- --runs 7]
 import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { getConfig } from '@expo/config';
@@ -23,6 +22,9 @@ import { assemble } from './start/assemble.mjs';
 import { catalogueRecords, loadCatalogue } from '../preview/demo_server/catalogue.mjs';
 import { parseArgs } from '../scripts/lib/args.mjs';
 import { stats } from './stats.mjs';
+import embed from '../bundler/export_embed.cjs';
+
+const { exportEmbed } = embed;
 
 const OUT = path.join(ROOT, 'dist', 'bench-start');
 const HERMES_BIN = path.join(ROOT, 'node_modules', 'hermes-engine-cli', 'linux64-bin');
@@ -38,49 +40,26 @@ const MARKS = [
 const args = parseArgs(process.argv.slice(2), { valued: ['runs'] });
 const RUNS = Number(args.runs ?? 7);
 
-/** The Android bundle of the project at `projectRoot`, as `expo export:embed` makes it. */
+/**
+ * The Android bundle of the project at `projectRoot`, made as Gradle makes it, with the
+ * project's own bundler settings and its syntax lowered for Hermes 0.12.
+ */
 function buildBundle(name, projectRoot, entry) {
   const started = Date.now();
-  const bundle = path.join(OUT, `${name}.android.js`);
-  const tmp = path.join(ROOT, 'node_modules', '.cache', `pelvoni-bench-start-${name}`);
-  mkdirSync(tmp, { recursive: true });
-  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  const built = spawnSync(
-    expo,
-    [
-      'export:embed',
-      '--platform',
-      'android',
-      '--dev',
-      'false',
-      '--skip-server',
-      '--entry-file',
-      entry,
-      '--bundle-output',
-      bundle,
-      '--assets-dest',
-      path.join(OUT, `${name}-assets`),
-      '--reset-cache',
-    ],
-    {
-      cwd: projectRoot,
-      encoding: 'utf8',
-      maxBuffer: 64 << 20,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        TMPDIR: tmp,
-        EXPO_OVERRIDE_METRO_CONFIG: path.join(ROOT, 'bench', 'start', 'metro_config.cjs'),
-        BENCH_METRO_CONFIG: path.join(projectRoot, 'metro.config.js'),
-      },
+  const { bundle } = exportEmbed({
+    root: ROOT,
+    projectRoot,
+    entry,
+    outDir: OUT,
+    name,
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_OVERRIDE_METRO_CONFIG: path.join(ROOT, 'bench', 'start', 'metro_config.cjs'),
+      BENCH_METRO_CONFIG: path.join(projectRoot, 'metro.config.js'),
     },
-  );
-  if (built.status !== 0) {
-    throw new Error(
-      `the Android bundle of the ${name} app failed:\n${built.stdout}${built.stderr}`,
-    );
-  }
+  });
   console.log(`built ${name} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   return bundle;
 }

@@ -1,15 +1,27 @@
 // Runs an Expo export as a child process of its own group, so stopping it also stops the
 // bundler workers it starts.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-// Exports leave out what nothing imports (Expo's tree shaking, production only), on the web
-// and on Android alike.
-export const BUNDLER_ENV = Object.freeze({
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-});
+/** The project's `.env` file, which Expo's CLI reads for every build run in the project. */
+export const ENV_FILE = fileURLToPath(new URL('../.env', import.meta.url));
+
+/** `NAME=value` lines of an env file; comments and blank lines skipped. */
+export function leerEnv(texto) {
+  const valores = {};
+  for (const linea of texto.split(/\r?\n/)) {
+    const m = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(linea);
+    if (m && !linea.trimStart().startsWith('#')) valores[m[1]] = m[2];
+  }
+  return valores;
+}
+
+// The bundler settings (tree shaking) are kept in one place, the project's `.env`: Gradle's
+// `export:embed` reads it there, and builds made from other folders (the benches' reference
+// apps) or with an environment of their own take the same values from here.
+export const BUNDLER_ENV = Object.freeze(leerEnv(readFileSync(ENV_FILE, 'utf8')));
 
 /**
  * Starts `expo export` of the project at `projectRoot` (default `root`) for `platform`;

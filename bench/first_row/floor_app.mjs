@@ -91,5 +91,5 @@ export function later() {
 
 /** Writes the floor app's project into `dir` (replacing it); the repository is `root`. */
 export function writeFloorApp(dir, root) {
-  writeExpoProject(dir, root, { slug: 'floor', files: FILES, appResolver: true });
+  writeExpoProject(dir, root, { slug: 'floor', files: FILES });
 }
