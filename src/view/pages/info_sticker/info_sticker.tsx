@@ -51,6 +51,7 @@ export function InfoStickersPage({ indice }: { indice?: number }) {
   return (
     <Pantalla
       testID="pantalla-pack"
+      enfocarAlAbrir
       titulo={record?.fields.nombre ?? ''}
       inicio={
         <Appbar.BackAction

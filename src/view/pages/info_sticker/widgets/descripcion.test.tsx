@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { abrirPack } from '../../../../../test/fixtures/abrir_pack';
+import { contraste } from '../../../../../test/helpers/contraste';
 import { pack, ventana } from '../../../../../test/fixtures/packs';
 import { cargarImagen } from '../../../../../test/imagenes';
 import { IMAGEN_RED_TEST_ID } from '../../../widgets/imagen_red';
@@ -78,6 +79,23 @@ describe('action buttons', () => {
     await act(async () => fireEvent.press(boton));
     expect(instalar).toHaveBeenCalledWith(fields, expect.anything());
   });
+
+  it.each([
+    ['disabled', false, 3, 'Download the pack first'],
+    ['enabled', true, 4.5, undefined],
+  ])(
+    'install %s: its label keeps %d:1 on the fill, and a hint says why not',
+    async (_, hecho, minimo, pista) => {
+      const { bloc } = await abrirPack(<DescripcionSticker />, [pack(0)]);
+      await act(async () => bloc.yaSeDescargoPackSticker(hecho));
+      const boton = screen.getByRole('button', { name: 'Add to WhatsApp' });
+      expect(boton.props.accessibilityHint).toBe(pista);
+      const etiqueta = StyleSheet.flatten(
+        within(screen.getByTestId('instalar')).getByText(/.+/).props.style,
+      );
+      expect(contraste(etiqueta.color, COLOR_INSTALAR)).toBeGreaterThanOrEqual(minimo);
+    },
+  );
 
   it.each([
     ['descargar', COLOR_DESCARGAR],

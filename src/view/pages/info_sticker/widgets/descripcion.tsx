@@ -15,12 +15,16 @@ import {
 } from '../../../../domain/services/stickers_funcionamiento';
 import { caraDeFamilia } from '../../../theme/fuentes';
 import { TextoAjustable } from '../../../widgets/texto_ajustable';
+import { propsDescripcion } from '../../../widgets/foco';
 import { ZonaToque } from '../../../widgets/zona_toque';
 import { usePackDePagina } from '../pack_seleccionado';
 import { IconoCabecera } from './icono_cabecera';
 
 export const COLOR_DESCARGAR = '#C93F00';
-export const COLOR_INSTALAR = '#128C7E';
+// Dark enough for the white label to keep 4.5:1.
+export const COLOR_INSTALAR = '#0E7A6E';
+// A disabled label: dimmer than white, still 3:1 on the fill.
+export const COLOR_ETIQUETA_INACTIVA = '#B3D7D3';
 
 async function descargar(fields: Fields, context: Contexto): Promise<void> {
   const bloc = readBloc(context, GlobalBloc);
@@ -93,8 +97,11 @@ export function DescripcionSticker() {
             style={styles.instalar}
             testID="instalar"
             textColor={COLOR_ETIQUETA}
-            labelStyle={etiqueta}
+            // Paper greys a disabled label to 1.7:1 whatever its colour; this one stays legible.
+            labelStyle={[etiqueta, !state.descargado && { color: COLOR_ETIQUETA_INACTIVA }]}
             disabled={!state.descargado}
+            // Says why it does nothing yet.
+            {...propsDescripcion(state.descargado ? undefined : t('instalar_descarga_primero'))}
             onPress={pulsarInstalar}
           >
             {t('boton_instalar')}
