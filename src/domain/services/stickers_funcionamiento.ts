@@ -311,7 +311,10 @@ export class AlmacenPacks {
    * catalogue's record of it now: undefined when the pack is not downloaded, or when what its
    * entry was written from is not known (it was written by an earlier build).
    */
-  async actualizacionDisponible(identificador: string, fields: Fields): Promise<boolean | undefined> {
+  async actualizacionDisponible(
+    identificador: string,
+    fields: Fields,
+  ): Promise<boolean | undefined> {
     try {
       await this.almacenListo();
     } catch {

@@ -162,6 +162,7 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
           {/* While a dialog is open only the topmost one is reachable by assistive tech. */}
           <View
             style={styles.raiz}
+            aria-hidden={pila.length > 0}
             importantForAccessibility={pila.length > 0 ? 'no-hide-descendants' : 'auto'}
           >
             {children}
@@ -210,6 +211,7 @@ function CapaDialogo({ arriba, children }: { arriba: boolean; children: ReactNod
       aria-modal={arriba}
       style={StyleSheet.absoluteFill}
       accessibilityViewIsModal={arriba}
+      aria-hidden={!arriba}
       importantForAccessibility={arriba ? 'auto' : 'no-hide-descendants'}
     >
       {children}

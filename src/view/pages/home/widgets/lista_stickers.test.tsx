@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { catalogo, pack, ventana } from '../../../../../test/fixtures/packs';
 import { cargarImagen } from '../../../../../test/imagenes';
@@ -106,6 +106,18 @@ describe('home pack list', () => {
     expect(screen.getByText('Pack 0')).toHaveStyle({ fontSize: 12 });
   });
 
+  it.each([
+    // window, title size, columns
+    [800, 360, 18, 1],
+    [800, 1280, 30, 1],
+    [1280, 800, 30, 2],
+  ])('on a %i×%i window titles at %d in %i column(s)', async (w, h, tamano, columnas) => {
+    ventana(w, h);
+    await conCatalogo([pack(0), pack(1), pack(2)]);
+    expect(screen.getByText('Pack 0')).toHaveStyle({ fontSize: tamano });
+    expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(columnas);
+  });
+
   it('follows the window: 4 previews in portrait, 8 in landscape, cells the same size', async () => {
     await conCatalogo([pack(0, { stickers: 10 })]);
     relojFalso();
@@ -120,8 +132,9 @@ describe('home pack list', () => {
   it.each([
     // window, image size, preview box: the cell's width and the image's proportions
     [360, 800, 512, 512, 50.4, 50.4],
-    [800, 1280, 512, 512, 112, 112],
-    [800, 1280, 512, 256, 112, 56],
+    // A tablet's cells stop at a 600-wide phone's.
+    [800, 1280, 512, 512, 84, 84],
+    [800, 1280, 512, 256, 84, 42],
   ])(
     'on a %i×%i window an image of %i×%i shows %d×%d, centred and clipped to the strip',
     async (w, h, anchoImagen, altoImagen, ancho, alto) => {

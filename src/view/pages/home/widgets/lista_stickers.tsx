@@ -7,7 +7,7 @@ import { readBloc, useBlocState } from '../../../../core/bloc/bloc_scope';
 import { contextKey, type Contexto, useContexto } from '../../../../core/contexto/contexto';
 import { NAVEGADOR } from '../../../../core/navigation/navegador';
 import { enSegundoPlano } from '../../../../core/utils/errores';
-import { ancho } from '../../../../core/utils/tamano_pantalla';
+import { anchoTope } from '../../../../core/utils/tamano_pantalla';
 import { conValores, traducir } from '../../../../data/local/app_localization';
 import type { Record } from '../../../../data/modelo/modelo';
 import { AdsBloc } from '../../../../domain/blocs/ads_bloc/ads_bloc';
@@ -131,7 +131,7 @@ function FilaPack({
           <ImagenRed uri={icono[0]?.url} mostrarError contentFit="contain" style={styles.relleno} />
         </View>
         <View style={styles.textos}>
-          <TextoAjustable text={nombre} fontSize={ancho() * 0.05} style={styles.titulo} />
+          <TextoAjustable text={nombre} fontSize={anchoTope() * 0.05} style={styles.titulo} />
           {listaImagenStickers(record, context)}
         </View>
       </View>
@@ -139,12 +139,19 @@ function FilaPack({
   );
 }
 
+/** Two columns on a window wide enough for two phone-wide rows; one otherwise. */
+export function columnasLista(anchoVentana: number): number {
+  return anchoVentana >= ANCHO_DOS_COLUMNAS ? 2 : 1;
+}
+const ANCHO_DOS_COLUMNAS = 960;
+
 /** The home list of packs, or its empty state while no catalogue has arrived. */
 export function ListaStickers() {
   const { stickersDb } = useBlocState(GlobalBloc);
   const context = useContexto();
-  // ancho() reads the window each call; this re-renders the rows when it turns.
-  useWindowDimensions();
+  // anchoTope() reads the window each call; this re-renders the rows when it turns.
+  const { width } = useWindowDimensions();
+  const columnas = columnasLista(width);
 
   if (stickersDb === undefined) {
     return (
@@ -158,13 +165,20 @@ export function ListaStickers() {
 
   return (
     <FlatList
+      // A list cannot change its number of columns in place: a new count is a new list.
+      key={columnas}
+      numColumns={columnas}
       data={stickersDb[0]?.records ?? []}
       // About a screenful of rows, plus one screen either way, whatever the catalogue's size.
       initialNumToRender={6}
       maxToRenderPerBatch={5}
       windowSize={3}
       keyExtractor={(_, i) => String(i)}
-      renderItem={({ item, index }) => <FilaPack record={item} index={index} context={context} />}
+      renderItem={({ item, index }) => (
+        <View style={{ width: `${100 / columnas}%` }}>
+          <FilaPack record={item} index={index} context={context} />
+        </View>
+      )}
     />
   );
 }

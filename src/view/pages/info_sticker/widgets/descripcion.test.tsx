@@ -17,21 +17,24 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('header geometry', () => {
   it.each([
-    // window, header width (undefined: spans the screen), name box width
-    ['portrait 360×800', 360, 800, undefined, 198],
-    ['landscape 800×360', 800, 360, 400, 126],
-    ['a square window, as portrait', 500, 500, undefined, 275],
-  ])('%s', async (_, w, h, anchoCabecera, anchoNombre) => {
+    // window, header width (undefined: spans the screen), name box width and height, icon box
+    ['portrait 360×800', 360, 800, undefined, 198, 36, 126],
+    ['landscape 800×360', 800, 360, 400, 126, 36, 126],
+    ['a square window, as portrait', 500, 500, undefined, 275, 50, 175],
+    // A tablet draws them as a 600-wide phone would, the tray icon at most twice its 96 px.
+    ['tablet portrait 800×1280', 800, 1280, undefined, 330, 60, 192],
+    ['tablet landscape 1280×800', 1280, 800, 640, 210, 60, 192],
+  ])('%s', async (_, w, h, anchoCabecera, anchoNombre, altoNombre, anchoIcono) => {
     ventana(w, h);
     await abrirPack(<DescripcionSticker />, [pack(0)]);
     const cabecera = estilo('cabecera-pack');
     expect(cabecera.height).toBeCloseTo(Math.max(w, h) * 0.25);
     if (anchoCabecera === undefined) expect(cabecera.width).toBeUndefined();
     else expect(cabecera.width).toBeCloseTo(anchoCabecera);
-    expect(estilo('icono-cabecera').width).toBeCloseTo(Math.min(w, h) * 0.35);
+    expect(estilo('icono-cabecera').width).toBeCloseTo(anchoIcono);
     const nombre = estilo('caja-nombre');
     expect(nombre.width).toBeCloseTo(anchoNombre);
-    expect(nombre.height).toBeCloseTo(Math.min(w, h) * 0.1);
+    expect(nombre.height).toBeCloseTo(altoNombre);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { readBloc, useBlocState } from '../../../../core/bloc/bloc_scope';
 import { type Contexto, useContexto } from '../../../../core/contexto/contexto';
 import { enSegundoPlano } from '../../../../core/utils/errores';
 import { myOrientacion } from '../../../../core/utils/orientacion';
-import { alto, ancho } from '../../../../core/utils/tamano_pantalla';
+import { alto, anchoTope } from '../../../../core/utils/tamano_pantalla';
 import { useTraduccion } from '../../../../data/local/app_localization';
 import type { Fields } from '../../../../data/modelo/modelo';
 import { GlobalBloc } from '../../../../domain/blocs/GlobalBloc/global_bloc';
@@ -47,8 +47,8 @@ export function DescripcionSticker() {
   const { fields } = record;
   const vertical = myOrientacion();
   const altoCabecera = alto() * 0.25;
-  const anchoNombre = ancho() * (vertical ? 0.55 : 0.35);
-  const altoNombre = ancho() * 0.1;
+  const anchoNombre = anchoTope() * (vertical ? 0.55 : 0.35);
+  const altoNombre = anchoTope() * 0.1;
   const pulsarDescargar = () => enSegundoPlano(descargar(fields, context));
   const pulsarInstalar = () => enSegundoPlano(instalarSticker(fields, context));
 
@@ -59,7 +59,8 @@ export function DescripcionSticker() {
     >
       <IconoCabecera
         uri={fields.icono[0]?.url}
-        anchoCaja={ancho() * 0.35}
+        // The tray image is 96 px: drawn at most twice that, never blurred further.
+        anchoCaja={Math.min(anchoTope() * 0.35, 2 * LADO_BANDEJA)}
         altoMaximo={altoCabecera}
       />
       <View style={styles.columna}>
@@ -113,6 +114,7 @@ export function DescripcionSticker() {
 }
 
 const COLOR_ETIQUETA = '#FFFFFF';
+const LADO_BANDEJA = 96;
 
 const styles = StyleSheet.create({
   cabecera: {

@@ -1,6 +1,8 @@
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { type Contexto, useContexto } from '../../../../core/contexto/contexto';
+import { esVertical } from '../../../../core/utils/orientacion';
+import { alto, ANCHO_TELEFONO } from '../../../../core/utils/tamano_pantalla';
 import { conValores, traducir, useTraduccion } from '../../../../data/local/app_localization';
 import type { Record, Sticker } from '../../../../data/modelo/modelo';
 import { DIALOG_HOST } from '../../../widgets/dialog_host';
@@ -24,16 +26,28 @@ function etiquetaSticker(plantilla: string, k: number, record: Record): string {
   return conValores(plantilla, { n: k + 1, m: record.fields.stickers.length });
 }
 
-/** The pack's stickers, three to a row, built on demand. */
+/**
+ * Columns of a grid `anchoGrid` wide: three, or more where three would make cells larger
+ * than on a phone's full width.
+ */
+export function columnasGrid(anchoGrid: number): number {
+  return Math.max(3, Math.ceil(anchoGrid / (ANCHO_TELEFONO / 3)));
+}
+
+/** The pack's stickers, three to a row (more on a wide grid), built on demand. */
 export function ListaStickers() {
   const context = useContexto();
   const t = useTraduccion();
   const record = usePackDePagina();
+  const { width, height } = useWindowDimensions();
+  // Beside the header in landscape, which takes half the longer side.
+  const columnas = columnasGrid(esVertical(width, height) ? width : width - alto() * 0.5);
   if (record === undefined) return null;
   return (
     <FlatList<Sticker>
+      key={columnas}
       data={record.fields.stickers}
-      numColumns={3}
+      numColumns={columnas}
       keyExtractor={(_, k) => String(k)}
       renderItem={({ item, index }) => (
         <Pressable
@@ -41,7 +55,7 @@ export function ListaStickers() {
           role="button"
           accessibilityLabel={etiquetaSticker(t('sticker_accesible'), index, record)}
           accessibilityHint={t('sticker_ampliar')}
-          style={styles.celda}
+          style={[styles.celda, { width: `${100 / columnas}%` }]}
           onPress={() => ampliarSticker(record, index, context)}
         >
           <View style={styles.relleno}>
@@ -54,6 +68,6 @@ export function ListaStickers() {
 }
 
 const styles = StyleSheet.create({
-  celda: { width: '33.3333%', aspectRatio: 1, padding: 10 },
+  celda: { aspectRatio: 1, padding: 10 },
   relleno: { width: '100%', height: '100%' },
 });
