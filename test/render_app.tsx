@@ -9,6 +9,7 @@ import { NAVEGADOR, type Navegador } from '../src/core/navigation/navegador';
 import type { Locale } from '../src/data/local/app_localization';
 import { LocalizationProvider } from '../src/data/local/localization_provider';
 import { AdsBloc } from '../src/domain/blocs/ads_bloc/ads_bloc';
+import { CargaCatalogoBloc } from '../src/domain/blocs/carga_catalogo/carga_catalogo_bloc';
 import { GlobalBloc } from '../src/domain/blocs/GlobalBloc/global_bloc';
 import { _Contador, CONTADOR } from '../src/view/pages/home/widgets/lista_stickers';
 import { useTemaApp } from '../src/view/theme/my_theme';
@@ -55,7 +56,7 @@ export interface RenderApp extends RenderResult {
   contador: _Contador;
 }
 
-const STORES = [GlobalBloc, AdsBloc];
+const STORES = [GlobalBloc, AdsBloc, CargaCatalogoBloc];
 
 function aLocale(locale: string | Locale): Locale {
   return typeof locale === 'string' ? { languageCode: locale } : locale;

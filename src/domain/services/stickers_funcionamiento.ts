@@ -21,6 +21,7 @@ import {
 import { copiarLasQueFaltan, entradasCompletas, guardarCopia } from './copias_entradas';
 import { type AlAvanzar, bajarImagenes, borrarPartesViejas } from './descarga_imagenes';
 import { apartarComo } from './entradas_propias';
+import { mensajeFalloDescarga } from './fallo_descarga';
 import { CARPETA_COPIAS, CARPETA_PARTES, motivoDeRechazo, NOMBRE_CONTENIDO } from './reglas_pack';
 import {
   guardarRegistro,
@@ -221,7 +222,7 @@ export class AlmacenPacks {
     try {
       await this.descargarPaquete(fields, (hechas, total) => dialogos.avance?.(hechas, total));
     } catch (error) {
-      dialogos.cerrarCarga(dialogos.texto('msj_descargar_fallida'));
+      dialogos.cerrarCarga(mensajeFalloDescarga(error, fields, dialogos.texto));
       throw new DescargaFallidaError(`The pack ${fields.identificador} was not downloaded`, error);
     }
     this.avisarCambio(fields.identificador);

@@ -1,5 +1,5 @@
 import * as StoreReview from 'expo-store-review';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -8,13 +8,17 @@ import { contextKey, type Contexto, useContexto } from '../../../../core/context
 import { NAVEGADOR } from '../../../../core/navigation/navegador';
 import { enSegundoPlano } from '../../../../core/utils/errores';
 import { anchoTope } from '../../../../core/utils/tamano_pantalla';
-import { conValores, traducir } from '../../../../data/local/app_localization';
+import { conValores, traducir, useTraduccion } from '../../../../data/local/app_localization';
 import type { Record } from '../../../../data/modelo/modelo';
 import { AdsBloc } from '../../../../domain/blocs/ads_bloc/ads_bloc';
+import { CargaCatalogoBloc } from '../../../../domain/blocs/carga_catalogo/carga_catalogo_bloc';
 import { GlobalBloc } from '../../../../domain/blocs/GlobalBloc/global_bloc';
+import { DatosApiAirtableBloc } from '../../../../domain/services/datos_api_airtable';
+import { SNACKBAR_HOST } from '../../../widgets/dialog_host';
 import { cargandoWidget } from '../../../widgets/indicador_carga';
 import { ImagenRed } from '../../../widgets/imagen_red';
 import { msjNoInternet } from '../../../widgets/no_internet';
+import { textoDeCausa } from '../../../widgets/texto_causa';
 import { TextoAjustable } from '../../../widgets/texto_ajustable';
 import { TiraPreviews } from './tira_previews';
 
@@ -145,20 +149,44 @@ export function columnasLista(anchoVentana: number): number {
 }
 const ANCHO_DOS_COLUMNAS = 960;
 
+/**
+ * While a list is shown (the one kept from an earlier run), each failed load says so in a
+ * snack bar, with why and a retry.
+ */
+function useAvisoDeFallo(hayLista: boolean): void {
+  const { fallo } = useBlocState(CargaCatalogoBloc);
+  const context = useContexto();
+  const t = useTraduccion();
+  useEffect(() => {
+    if (!hayLista || fallo === undefined) return;
+    const texto = conValores(t('catalogo_guardado'), { causa: textoDeCausa(fallo.causa, t) });
+    context.lookup(SNACKBAR_HOST).show(texto, {
+      etiqueta: t('actualizar_pagina'),
+      alPulsar: () => enSegundoPlano(new DatosApiAirtableBloc().iniciarBaseDeDatos(context)),
+    });
+    // Once per failure: a new language or handle does not tell the same one again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [fallo]);
+}
+
 /** The home list of packs, or its empty state while no catalogue has arrived. */
 export function ListaStickers() {
   const { stickersDb } = useBlocState(GlobalBloc);
+  const { enCurso, fallo } = useBlocState(CargaCatalogoBloc);
   const context = useContexto();
   // anchoTope() reads the window each call; this re-renders the rows when it turns.
   const { width } = useWindowDimensions();
   const columnas = columnasLista(width);
+  useAvisoDeFallo(stickersDb !== undefined);
 
   if (stickersDb === undefined) {
+    // Once a load has failed the message says why at once, and the indicator turns only
+    // while another load (a retry) is under way.
     return (
       <View testID="lista-sin-catalogo" style={styles.vacio}>
-        {msjNoInternet()}
+        {msjNoInternet(fallo?.causa)}
         <View style={styles.hueco} />
-        {cargandoWidget()}
+        {fallo === undefined || enCurso > 0 ? cargandoWidget() : null}
       </View>
     );
   }
