@@ -10,6 +10,7 @@ import {
   byTestId,
   closeInfo,
   download,
+  goBack,
   heading,
   install,
   installButton,
@@ -138,6 +139,15 @@ export default function access() {
           await waitForHome(page, T, packs);
           await settled(page);
           await assertContrast(page, 'home');
+          await openMenu(page);
+          const entry = page.getByRole('menuitem', { name: T.menuApp3 });
+          await opaque(entry);
+          await assertContrast(page, 'menu');
+          await entry.click();
+          const about = text(page, T.text_acerca_nosotros);
+          await opaque(about);
+          await assertContrast(page, 'about dialog');
+          await closeInfo(page, T, about);
           await openPack(page, packs[0]);
           await opaque(installButton(page, T));
           await assertContrast(page, 'pack, before its download');
@@ -184,7 +194,7 @@ export default function access() {
     );
 
     appTest(
-      'opening a pack moves focus to its title; install says why it waits',
+      'opening a pack moves focus to its title and back; install says why it waits',
       {},
       async ({ page }) => {
         const packs = await catalogue();
@@ -205,6 +215,11 @@ export default function access() {
         });
         await visible(button(page, T.boton_instalar));
         assert.ok(await byTestId(page, 'cabecera-pack').isVisible());
+        // Back on the list, focus is on the row that opened the pack.
+        await goBack(page, T);
+        await until(async () => (await focused(page)).label.includes(packs[1].nombre), {
+          message: `focus back on the row of ${packs[1].nombre}`,
+        });
       },
     );
   });

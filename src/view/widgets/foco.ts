@@ -7,9 +7,10 @@ export function retenerFoco(capa: unknown): () => void {
   return () => undefined;
 }
 
-/** Moves focus to the heading of a screen that has just opened. */
-export function enfocarTitulo(pantalla: unknown): void {
+/** Moves focus to the heading of a screen that has just opened; the answer gives it back. */
+export function enfocarTitulo(pantalla: unknown): () => void {
   void pantalla;
+  return () => undefined;
 }
 
 /** Props that give a control an accessible description beside its name. */

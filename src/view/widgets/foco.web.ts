@@ -27,6 +27,9 @@ function seguirFoco(): void {
   });
 }
 
+// From the start: the control that opens a page or dialog has focus before it opens.
+seguirFoco();
+
 function devolverFoco(capa: HTMLElement): void {
   for (let i = recientes.length - 1; i >= 0; i--) {
     const el = recientes[i];
@@ -81,14 +84,24 @@ export function retenerFoco(capa: unknown): () => void {
   };
 }
 
-/** Moves focus to the heading of a screen that has just opened. */
-export function enfocarTitulo(pantalla: unknown): void {
-  if (!(pantalla instanceof HTMLElement)) return;
+/**
+ * Moves focus to the heading of a screen that has just opened; the answer, called as the
+ * screen closes, gives focus back to what had it before (the row that opened a pack).
+ */
+export function enfocarTitulo(pantalla: unknown): () => void {
+  if (!(pantalla instanceof HTMLElement)) return () => undefined;
   const titulo = pantalla.querySelector<HTMLElement>('[role="heading"]');
-  if (!titulo) return;
-  // Reachable by script only: a title is not a Tab stop.
-  titulo.tabIndex = -1;
-  titulo.focus({ preventScroll: true });
+  if (titulo) {
+    // Reachable by script only: a title is not a Tab stop.
+    titulo.tabIndex = -1;
+    titulo.focus({ preventScroll: true });
+  }
+  return () => {
+    const activo = document.activeElement;
+    if (activo === document.body || activo === null || pantalla.contains(activo)) {
+      devolverFoco(pantalla);
+    }
+  };
 }
 
 /** Props that give a control an accessible description beside its name. */

@@ -10,7 +10,7 @@ import { enfocarTitulo } from './foco';
 /**
  * A screen of the app on the theme's canvas: the app bar with `titulo` between `inicio`
  * and `fin`, the body in the side safe area, and the banner below in its own. With
- * `enfocarAlAbrir`, focus moves to the title when the screen opens.
+ * `enfocarAlAbrir`, focus moves to the title when the screen opens, and back when it closes.
  */
 export function Pantalla({
   testID,
@@ -29,7 +29,7 @@ export function Pantalla({
 }) {
   const raiz = useRef<unknown>(null);
   useEffect(() => {
-    if (enfocarAlAbrir) enfocarTitulo(raiz.current);
+    return enfocarAlAbrir ? enfocarTitulo(raiz.current) : undefined;
   }, [enfocarAlAbrir]);
   const { colors } = useTheme();
   const estiloAppBar = useEstiloAppBar();
