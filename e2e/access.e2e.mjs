@@ -179,7 +179,9 @@ export default function access() {
         assert.equal(await page.getByRole('button', { name: T.menu_mostrar }).count(), 0);
         await page.keyboard.press('Escape');
         await hidden(about);
-        assert.equal((await focused(page)).label, T.menu_mostrar, 'focus back on the menu');
+        await until(async () => (await focused(page)).label === T.menu_mostrar, {
+          message: 'focus back on the menu',
+        });
 
         await openPack(page, packs[0]);
         const done = await download(page, T);
@@ -189,7 +191,9 @@ export default function access() {
         await assertTabStaysInside(page, 3);
         await page.keyboard.press('Escape');
         await hidden(prompt);
-        assert.equal((await focused(page)).label, T.boton_instalar, 'focus back on install');
+        await until(async () => (await focused(page)).label === T.boton_instalar, {
+          message: 'focus back on install',
+        });
       },
     );
 

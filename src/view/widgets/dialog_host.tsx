@@ -199,6 +199,7 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
                 onPress={entrada.dismissable ? entrada.close : undefined}
                 importantForAccessibility="no"
                 focusable={false}
+                tabIndex={-1}
               />
               <View style={styles.centro} pointerEvents="box-none">
                 {entrada.render(entrada.close)}

@@ -19,7 +19,7 @@ function seguirFoco(): void {
   if (siguiendo) return;
   siguiendo = true;
   document.addEventListener('focusin', (e) => {
-    if (!(e.target instanceof HTMLElement)) return;
+    if (!(e.target instanceof HTMLElement) || e.target === document.body) return;
     const i = recientes.indexOf(e.target);
     if (i >= 0) recientes.splice(i, 1);
     recientes.push(e.target);
@@ -30,13 +30,31 @@ function seguirFoco(): void {
 // From the start: the control that opens a page or dialog has focus before it opens.
 seguirFoco();
 
-function devolverFoco(capa: HTMLElement): void {
+// A click inside a control can focus a part of it that is no Tab stop (a row's strip of
+// previews): focus goes back to the control itself.
+const PARADAS = '[tabindex="0"], button, a[href], input, select, textarea';
+
+function candidato(capa: HTMLElement): HTMLElement | undefined {
   for (let i = recientes.length - 1; i >= 0; i--) {
-    const el = recientes[i];
-    if (el.isConnected && !capa.contains(el) && !el.closest('[inert]')) {
-      el.focus({ preventScroll: true });
-      return;
-    }
+    const reciente = recientes[i];
+    const el =
+      reciente.tabIndex < 0 ? (reciente.closest<HTMLElement>(PARADAS) ?? reciente) : reciente;
+    if (el.isConnected && !capa.contains(el) && el.getClientRects().length > 0) return el;
+  }
+  return undefined;
+}
+
+// The screen below may show only a few frames after the one above has gone: try until it does.
+function devolverFoco(capa: HTMLElement, intentos = 10): void {
+  const el = candidato(capa);
+  el?.focus({ preventScroll: true });
+  if (document.activeElement !== el && intentos > 0) {
+    requestAnimationFrame(() => {
+      const activo = document.activeElement;
+      if (activo === document.body || activo === null || capa.contains(activo)) {
+        devolverFoco(capa, intentos - 1);
+      }
+    });
   }
 }
 
@@ -44,7 +62,7 @@ function devolverFoco(capa: HTMLElement): void {
 export function retenerFoco(capa: unknown): () => void {
   if (!(capa instanceof HTMLElement)) return () => undefined;
   seguirFoco();
-  if (document.activeElement instanceof HTMLElement) {
+  if (document.activeElement instanceof HTMLElement && document.activeElement !== document.body) {
     const activo = document.activeElement;
     if (!recientes.includes(activo)) recientes.push(activo);
   }
