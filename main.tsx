@@ -23,6 +23,7 @@ import { LocalizationProvider } from './src/data/local/localization_provider';
 import { AdsBloc } from './src/domain/blocs/ads_bloc/ads_bloc';
 import { CargaCatalogoBloc } from './src/domain/blocs/carga_catalogo/carga_catalogo_bloc';
 import { GlobalBloc } from './src/domain/blocs/GlobalBloc/global_bloc';
+import { MarcasBloc } from './src/domain/blocs/marcas_bloc/marcas_bloc';
 import { iniciarCatalogo } from './src/domain/services/datos_api_airtable';
 import { prepareFolderStructure } from './src/domain/services/stickers_funcionamiento';
 import { HomePage } from './src/view/pages/home/home_page';
@@ -31,6 +32,7 @@ import { iniciarCargaFuentes, useFuentesListas } from './src/view/theme/fuentes'
 import { useTemaApp, useTemaNavegacion } from './src/view/theme/my_theme';
 import { DialogHostProvider } from './src/view/widgets/dialog_host';
 import { IconoApp, type PropsIcono } from './src/view/widgets/icono_app';
+import { VigiaMarcas } from './src/view/widgets/vigia_marcas';
 
 const Stack = createNativeStackNavigator<Rutas>();
 
@@ -74,6 +76,7 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider>
+      <VigiaMarcas />
       <PaperProvider theme={tema} settings={ajustesPaper}>
         <LocalizationProvider deviceLocale={locale}>
           <TrasFuentes>
@@ -107,7 +110,7 @@ export function MyApp() {
 export function Raiz() {
   return (
     <Provide keyOf={CONTADOR} value={contadorDeLaApp()}>
-      <BlocScope blocs={[GlobalBloc, AdsBloc, CargaCatalogoBloc]}>
+      <BlocScope blocs={[GlobalBloc, AdsBloc, CargaCatalogoBloc, MarcasBloc]}>
         <MyApp />
       </BlocScope>
     </Provide>

@@ -46,6 +46,11 @@ const claves = [
   'descarga_progreso',
   'compartir_copiado',
   'compartir_no_disponible',
+  'marca_descargado',
+  'marca_en_whatsapp',
+  'marca_en_business',
+  'marca_actualizacion',
+  'separador_lista',
 ];
 
 // Texts filled in by the app, and the values each must show.

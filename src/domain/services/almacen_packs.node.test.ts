@@ -58,6 +58,17 @@ describe('first and later starts', () => {
     });
   });
 
+  it('removes at start the temporary images of downloads a stopped process left', async () => {
+    const partes = join(almacen.carpeta, 'sticker_packs.json.parts');
+    mkdirSync(partes, { recursive: true });
+    for (const nombre of ['lote-0.part', '.download-k2-7.part'])
+      writeFileSync(join(partes, nombre), 'x');
+
+    await almacen.packs.prepareFolderStructure();
+
+    expect(readdirSync(partes)).toEqual([]);
+  });
+
   it('at a later start reads the file as it is, in file order, without writing it', async () => {
     const texto =
       '{ "android_play_store_link": "", "ios_app_store_link": "",\n' +

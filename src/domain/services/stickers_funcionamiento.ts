@@ -126,6 +126,12 @@ export class AlmacenPacks {
       apartarComo(fs, desde, `${carpeta.path}.unreadable`),
     );
     await this.despejarCarpetasPropias();
+    try {
+      // Images a stopped process was fetching: nothing writes them any more.
+      await borrarPartesViejas(fs, `${carpeta.path}/${CARPETA_PARTES}`);
+    } catch (error) {
+      manejarErrorNoManejado(error);
+    }
     await despejar(fs, temporalDe(ruta), 'file', apartar);
     await despejar(fs, ruta, 'file', apartar);
     await recuperarReemplazo(fs, ruta, (bytes) => leerContenido(bytes) !== undefined, apartar);
@@ -181,6 +187,19 @@ export class AlmacenPacks {
     if (this._preparacion === undefined)
       throw new AlmacenNoListoError('The pack store was never prepared');
     await this._preparacion;
+  }
+
+  /** The identifiers the contents file lists once the store is ready; none if it never is. */
+  async packsDescargados(): Promise<string[]> {
+    try {
+      await this.almacenListo();
+    } catch {
+      return [];
+    }
+    return (this._storedStickerPacks ?? []).flatMap((pack) => {
+      const id = esObjetoJson(pack) ? pack['identifier'] : undefined;
+      return typeof id === 'string' ? [id] : [];
+    });
   }
 
   // ---- Pack download --------------------------------------------------------------------
@@ -407,6 +426,11 @@ const almacenDeLaApp = new AlmacenPacks(fileSystem);
 /** Prepares the app's store; start-up calls it once and does not wait. */
 export function prepareFolderStructure(): Promise<void> {
   return almacenDeLaApp.prepareFolderStructure();
+}
+
+/** The packs the app's store holds, once it is ready. */
+export function packsDescargados(): Promise<string[]> {
+  return almacenDeLaApp.packsDescargados();
 }
 
 /** Downloads the pack into the app's store; true once it is on the device. */

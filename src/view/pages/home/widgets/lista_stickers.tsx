@@ -17,6 +17,7 @@ import { DatosApiAirtableBloc } from '../../../../domain/services/datos_api_airt
 import { SNACKBAR_HOST } from '../../../widgets/dialog_host';
 import { cargandoWidget } from '../../../widgets/indicador_carga';
 import { ImagenRed } from '../../../widgets/imagen_red';
+import { etiquetaConMarcas, MarcasPack, useMarcas } from '../../../widgets/marcas_pack';
 import { msjNoInternet } from '../../../widgets/no_internet';
 import { textoDeCausa } from '../../../widgets/texto_causa';
 import { TextoAjustable } from '../../../widgets/texto_ajustable';
@@ -111,14 +112,19 @@ function FilaPack({
   index: number;
   context: Contexto;
 }) {
-  const { nombre, icono, movimiento } = record.fields;
+  const { nombre, icono, movimiento, identificador } = record.fields;
+  const t = useTraduccion();
+  const marcas = useMarcas(identificador);
   const { dark } = useTheme();
   // The page opens a second later: the row shows at once that it took the tap.
   const colorPulsada = dark ? PULSADA_OSCURO : PULSADA_CLARO;
   const [pulsada, setPulsada] = useState(false);
-  const etiqueta = conValores(
-    traducir(context, movimiento ? 'pack_animado_accesible' : 'pack_accesible'),
-    { nombre },
+  const etiqueta = etiquetaConMarcas(
+    conValores(traducir(context, movimiento ? 'pack_animado_accesible' : 'pack_accesible'), {
+      nombre,
+    }),
+    marcas,
+    t,
   );
   return (
     <TouchableRipple
@@ -136,6 +142,7 @@ function FilaPack({
         </View>
         <View style={styles.textos}>
           <TextoAjustable text={nombre} fontSize={anchoTope() * 0.05} style={styles.titulo} />
+          <MarcasPack marcas={marcas} t={t} oculto />
           {listaImagenStickers(record, context)}
         </View>
       </View>

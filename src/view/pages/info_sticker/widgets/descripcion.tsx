@@ -14,6 +14,7 @@ import {
   instalarSticker,
 } from '../../../../domain/services/stickers_funcionamiento';
 import { caraDeFamilia } from '../../../theme/fuentes';
+import { MarcasPack, useMarcas } from '../../../widgets/marcas_pack';
 import { TextoAjustable } from '../../../widgets/texto_ajustable';
 import { propsDescripcion } from '../../../widgets/foco';
 import { ZonaToque } from '../../../widgets/zona_toque';
@@ -42,6 +43,7 @@ export function DescripcionSticker() {
   // The metrics read the window on each call; this re-renders the header when it turns.
   useWindowDimensions();
   const record = usePackDePagina();
+  const marcas = useMarcas(record?.fields.identificador ?? '');
   if (record === undefined) return null;
 
   const { fields } = record;
@@ -76,6 +78,7 @@ export function DescripcionSticker() {
         </View>
         <View style={{ maxWidth: anchoNombre }}>
           <TextoAjustable text={fields.publicador} fontSize={fonts.bodyMedium.fontSize} />
+          <MarcasPack marcas={marcas} t={t} />
         </View>
         <ZonaToque onPress={pulsarDescargar}>
           <Button
