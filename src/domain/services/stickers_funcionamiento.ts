@@ -346,6 +346,20 @@ export class AlmacenPacks {
   }
 
   /**
+   * The folder of the pack's images when the contents file lists the pack, so that its page
+   * works without a network; undefined when it is not downloaded or the store is not ready.
+   */
+  async carpetaDescargada(identificador: string): Promise<string | undefined> {
+    try {
+      await this.almacenListo();
+    } catch {
+      return undefined;
+    }
+    if (this.entradasDe(identificador).length === 0) return undefined;
+    return `${this._stickerPacksDirectory!.path}/${identificador}`;
+  }
+
+  /**
    * Keeps `entrada` as its pack's second copy, puts it at the end of the pack list in place
    * of any entry with its identifier and rewrites the contents file. If the file cannot be
    * written, the list is put back. Resolves with what puts back the list and the file when
@@ -447,6 +461,11 @@ export function actualizacionDisponible(
   fields: Fields,
 ): Promise<boolean | undefined> {
   return almacenDeLaApp.actualizacionDisponible(identificador, fields);
+}
+
+/** The folder of a pack downloaded into the app's store; undefined when it is not there. */
+export function carpetaDescargada(identificador: string): Promise<string | undefined> {
+  return almacenDeLaApp.carpetaDescargada(identificador);
 }
 
 /** Asks which WhatsApp to use and sends it the pack from the app's store. */

@@ -18,6 +18,7 @@ import { MarcasPack, useMarcas } from '../../../widgets/marcas_pack';
 import { TextoAjustable } from '../../../widgets/texto_ajustable';
 import { propsDescripcion } from '../../../widgets/foco';
 import { ZonaToque } from '../../../widgets/zona_toque';
+import { respaldoDe, useCarpetaDescargada } from '../pack_en_almacen';
 import { usePackDePagina } from '../pack_seleccionado';
 import { IconoCabecera } from './icono_cabecera';
 
@@ -43,10 +44,13 @@ export function DescripcionSticker() {
   // The metrics read the window on each call; this re-renders the header when it turns.
   useWindowDimensions();
   const record = usePackDePagina();
+  const carpeta = useCarpetaDescargada(record?.fields.identificador, state.descargado);
   const marcas = useMarcas(record?.fields.identificador ?? '');
   if (record === undefined) return null;
 
   const { fields } = record;
+  // A pack already in the store can be added without downloading it again, offline too.
+  const instalable = state.descargado || carpeta !== undefined;
   const vertical = myOrientacion();
   const altoCabecera = alto() * 0.25;
   const anchoNombre = anchoTope() * (vertical ? 0.55 : 0.35);
@@ -61,6 +65,7 @@ export function DescripcionSticker() {
     >
       <IconoCabecera
         uri={fields.icono[0]?.url}
+        respaldo={respaldoDe(carpeta, fields.icono[0]?.filename)}
         // The tray image is 96 px: drawn at most twice that, never blurred further.
         anchoCaja={Math.min(anchoTope() * 0.35, 2 * LADO_BANDEJA)}
         altoMaximo={altoCabecera}
@@ -93,7 +98,7 @@ export function DescripcionSticker() {
             {t('boton_descargar')}
           </Button>
         </ZonaToque>
-        <ZonaToque onPress={pulsarInstalar} disabled={!state.descargado}>
+        <ZonaToque onPress={pulsarInstalar} disabled={!instalable}>
           <Button
             mode="elevated"
             buttonColor={COLOR_INSTALAR}
@@ -102,10 +107,10 @@ export function DescripcionSticker() {
             testID="instalar"
             textColor={COLOR_ETIQUETA}
             // Paper greys a disabled label to 1.7:1 whatever its colour; this one stays legible.
-            labelStyle={[etiqueta, !state.descargado && { color: COLOR_ETIQUETA_INACTIVA }]}
-            disabled={!state.descargado}
+            labelStyle={[etiqueta, !instalable && { color: COLOR_ETIQUETA_INACTIVA }]}
+            disabled={!instalable}
             // Says why it does nothing yet.
-            {...propsDescripcion(state.descargado ? undefined : t('instalar_descarga_primero'))}
+            {...propsDescripcion(instalable ? undefined : t('instalar_descarga_primero'))}
             onPress={pulsarInstalar}
           >
             {t('boton_instalar')}
