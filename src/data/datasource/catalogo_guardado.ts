@@ -30,8 +30,13 @@ export class CatalogoGuardado {
     const hay = await this.fs.entryKind(ruta);
     if (hay === 'none') return undefined;
     if (hay === 'file') {
-      const texto = await this.fs.readText(ruta);
-      const db = catalogoDe(texto, origen);
+      let texto: string | undefined;
+      try {
+        texto = await this.fs.readText(ruta);
+      } catch {
+        // Unreadable as text: set aside like any other bad copy, so no start trips on it again.
+      }
+      const db = texto === undefined ? undefined : catalogoDe(texto, origen);
       if (db !== undefined) return db;
     }
     await apartarComo(this.fs, ruta, `${ruta}.unreadable`);

@@ -1,4 +1,11 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -154,6 +161,16 @@ describe('the kept catalogue', () => {
     // Kept aside, as it was: never used, never deleted.
     expect(apartados()).toHaveLength(1);
     expect(readFileSync(join(docs, apartados()[0]), 'utf8')).toBe(malo);
+  });
+
+  it('sets aside a folder standing at its name, and lists what the load brings', async () => {
+    mkdirSync(join(guardado(), 'x'), { recursive: true });
+    const app = arrancar(docs);
+    await app.iniciar();
+    await turno();
+    expect(app.listas).toEqual([['Caritas', 'Frutas']]);
+    expect(apartados()).toHaveLength(1);
+    expect(readFileSync(guardado(), 'utf8')).toContain(cuerpo(['Caritas', 'Frutas']));
   });
 
   it('shows nothing on a first start and then lists what the load brings', async () => {
