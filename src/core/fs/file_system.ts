@@ -1,5 +1,5 @@
 // Android: the app's files through expo-file-system (the browser build has its own store).
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
 import { archivosNativos, type LimitesNativos } from './archivos_nativos';
 import type { FileSystemPort } from './file_system_port';
@@ -79,6 +79,17 @@ export const fileSystem: FileSystemPort = {
 
   readBytes(path) {
     return archivo(path).bytes();
+  },
+
+  async readPart(path, offset, length) {
+    const handle = archivo(path).open(FileMode.ReadOnly);
+    try {
+      const longitud = handle.size ?? 0;
+      handle.offset = offset;
+      return { longitud, bytes: await handle.readBytes(Math.max(0, length)) };
+    } finally {
+      handle.close();
+    }
   },
 
   async listFiles(folder) {

@@ -1,4 +1,11 @@
-import type { Descargado, FileSystemPort, OpcionesDescarga, TipoEntrada } from './file_system_port';
+import type {
+  Descargado,
+  FileSystemPort,
+  OpcionesDescarga,
+  ParteArchivo,
+  TipoEntrada,
+} from './file_system_port';
+import { esperaQueCabe } from '../utils/espera_maxima';
 import { primerosBytes } from './primeros_bytes';
 
 const STORE = 'files';
@@ -124,6 +131,13 @@ export class IndexedDbFileSystem implements FileSystemPort {
     return new Uint8Array(await this.blob(path).arrayBuffer());
   }
 
+  async readPart(path: string, offset: number, length: number): Promise<ParteArchivo> {
+    await this.open();
+    const blob = this.blob(path);
+    const parte = blob.slice(offset, offset + Math.max(0, length));
+    return { longitud: blob.size, bytes: new Uint8Array(await parte.arrayBuffer()) };
+  }
+
   async listFiles(folder: string): Promise<string[]> {
     await this.open();
     const prefijo = `${folder}/`;
@@ -179,12 +193,12 @@ export class IndexedDbFileSystem implements FileSystemPort {
       clearTimeout(timer);
       timer = setTimeout(
         () => cortar(new Error(`GET ${url} sent nothing for ${inactividadMs} ms`)),
-        inactividadMs,
+        esperaQueCabe(inactividadMs),
       );
     };
     const plazo = setTimeout(
       () => cortar(new Error(`GET ${url} took longer than ${plazoMs} ms`)),
-      plazoMs,
+      esperaQueCabe(plazoMs),
     );
     const demasiado = () => new Error(`GET ${url} sent more than ${maxBytes} bytes`);
     esperar();

@@ -147,7 +147,7 @@ export class AlmacenPacks {
     this._stickerPacksConfig = config;
     this._storedStickerPacks = config['sticker_packs'] as Json[];
     try {
-      await copiarLasQueFaltan(fs, carpeta.path, this._storedStickerPacks);
+      await copiarLasQueFaltan(fs, carpeta.path, this._storedStickerPacks, apartar);
     } catch (error) {
       // The store works without them; only a later loss of the contents file would show it.
       manejarErrorNoManejado(error);
