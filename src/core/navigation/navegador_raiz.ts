@@ -4,7 +4,7 @@ import type { Navegador } from './navegador';
 
 export type Rutas = {
   '/': undefined;
-  info: undefined;
+  info: { indice: number } | undefined;
   crear: { identificador?: string } | undefined;
 };
 
@@ -15,8 +15,8 @@ export function crearNavegador(): {
 } {
   const ref = createNavigationContainerRef<Rutas>();
   const navegador: Navegador = {
-    pushInfo() {
-      if (ref.isReady()) ref.dispatch(StackActions.push('info'));
+    pushInfo(indice) {
+      if (ref.isReady()) ref.dispatch(StackActions.push('info', { indice }));
     },
     pushCreador(identificador) {
       if (ref.isReady()) ref.dispatch(StackActions.push('crear', { identificador }));
