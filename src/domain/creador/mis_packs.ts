@@ -2,7 +2,7 @@
 // every write, and told to whoever listens.
 import { fileSystem } from '../../core/fs/file_system';
 import { manejarErrorNoManejado } from '../../core/utils/errores';
-import { almacenDeLaApp } from '../services/stickers_funcionamiento';
+import { AlmacenNoListoError, almacenDeLaApp } from '../services/stickers_funcionamiento';
 import { type ContenidoPack, type PackPropio, PacksPropios } from './packs_propios';
 
 export class MisPacks {
@@ -52,8 +52,9 @@ export class MisPacks {
     try {
       this.packs = await this.propios.lista();
     } catch (error) {
-      // The store did not get ready: the section stays hidden.
-      manejarErrorNoManejado(error);
+      // A store that never got ready has been reported where it failed; the section stays
+      // hidden.
+      if (!(error instanceof AlmacenNoListoError)) manejarErrorNoManejado(error);
     }
     for (const oyente of this.oyentes) oyente();
   }

@@ -24,7 +24,7 @@ const ONDA_OSCURA = 'rgba(0, 0, 0, 0.12)';
 
 let _elecciones: readonly string[] | undefined;
 function elecciones(): readonly string[] {
-  return (_elecciones ??= Object.freeze(['4', '1', '2', '3']));
+  return (_elecciones ??= Object.freeze(['1', '2', '3', '4']));
 }
 
 /** The store side of the review service: opens the app's own listing. */
@@ -42,7 +42,7 @@ function inAppReview(): ServicioResena {
   });
 }
 
-/** The home app bar's overflow menu: new pack, store page, share, about. */
+/** The home app bar's overflow menu: store page, share, about, new pack. */
 export function MenuAppBar() {
   const context = useContexto();
   const t = useTraduccion();
@@ -139,7 +139,7 @@ function _item(key: string, icon: React.ReactNode, context: Contexto) {
 }
 
 /**
- * Carries out the chosen entry: 4 the pack maker, 1 store page, 2 share, anything else the
+ * Carries out the chosen entry: 1 store page, 2 share, 4 the pack maker, anything else the
  * about text.
  */
 export function realizarAccion(valor: string, context: Contexto): void {
