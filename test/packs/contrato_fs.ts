@@ -42,6 +42,14 @@ export function contratoFileSystem(crear: () => Promise<FileSystemPort>) {
     expect([...(await fs.readBytes(path))]).toEqual([...Buffer.from('ñandú 🤡\n')]);
   });
 
+  it('writes bytes to a new file with its missing folders, and replaces a file there whole', async () => {
+    const path = `${docs}/b/c/d.webp`;
+    await fs.writeBytes(path, new Uint8Array([0, 255, 0x80, 0xc3, 3]));
+    expect([...(await fs.readBytes(path))]).toEqual([0, 255, 0x80, 0xc3, 3]);
+    await fs.writeBytes(path, new Uint8Array([9]));
+    expect([...(await fs.readBytes(path))]).toEqual([9]);
+  });
+
   it('reads part of a file with its whole length, and nothing past its end', async () => {
     const path = `${docs}/p/parte`;
     fs.createFileSync(path);

@@ -73,6 +73,12 @@ export const fileSystem: FileSystemPort = {
     archivo(path).writeSync(text);
   },
 
+  async writeBytes(path, bytes) {
+    const file = archivo(path);
+    file.create({ intermediates: true, overwrite: true });
+    await file.write(bytes);
+  },
+
   readText(path) {
     return archivo(path).text();
   },

@@ -56,6 +56,12 @@ export interface FileSystemPort {
    * Never writes through a link.
    */
   writeTextSync(path: string, text: string): void;
+  /**
+   * Creates or replaces the file at `path` with `bytes`, and its missing folders, handed to
+   * storage before it resolves. A file or link already there goes first; never writes through
+   * a link.
+   */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** The whole file as UTF-8 text. */
   readText(path: string): Promise<string>;
   /** The whole file's bytes. */

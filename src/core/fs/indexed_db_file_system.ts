@@ -121,6 +121,11 @@ export class IndexedDbFileSystem implements FileSystemPort {
     this.poner(path, new Blob([text], { type: tipoDe(path) }));
   }
 
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await this.open();
+    this.poner(path, new Blob([bytes as BlobPart], { type: tipoDe(path) }));
+  }
+
   async readText(path: string): Promise<string> {
     await this.open();
     return this.blob(path).text();

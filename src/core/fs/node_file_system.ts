@@ -184,7 +184,15 @@ export class NodeFileSystem implements FileSystemPort {
   }
 
   writeTextSync(path: string, text: string): void {
-    const bytes = Buffer.from(text, 'utf8');
+    this.escribir(path, Buffer.from(text, 'utf8'));
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    closeSync(abrirNuevo(path));
+    this.escribir(path, bytes);
+  }
+
+  private escribir(path: string, bytes: Uint8Array): void {
     const fd = openSync(path, O_WRONLY | O_CREAT | O_TRUNC | O_NOFOLLOW);
     try {
       let written = 0;

@@ -465,6 +465,7 @@ describe('a pack that is refused before anything is fetched', () => {
     ['identifier "a/b"', () => pack(base(), { identificador: 'a/b' })],
     ['empty identifier', () => pack(base(), { identificador: '' })],
     ['identifier with a NUL', () => pack(base(), { identificador: 'a\0b' })],
+    ["an identifier of the user's own packs", () => pack(base(), { identificador: 'propio.x' })],
     ['sticker named ".."', () => pack(base(), { stickers: ['uno.webp', '..'] })],
     ['sticker named "../x.webp"', () => pack(base(), { stickers: ['../x.webp'] })],
     ['empty sticker name', () => pack(base(), { stickers: [''] })],

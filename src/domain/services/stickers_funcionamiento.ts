@@ -98,7 +98,7 @@ export class AlmacenPacks {
 
   // The contents file is already rewritten: nothing here may turn that into a failure, not
   // even making the client, which reaches into the platform (on the web, its storage).
-  private avisarCambio(identificador: string): void {
+  avisarCambio(identificador: string): void {
     try {
       this.clienteWhatsApp().updatedStickerPacks(identificador);
     } catch (error) {
@@ -171,12 +171,12 @@ export class AlmacenPacks {
   }
 
   /** Keeps what is at `desde` as the next free `sticker_packs.json.unreadable-<n>`. */
-  private apartar(desde: string): Promise<void> {
+  apartar(desde: string): Promise<void> {
     return apartarComo(this._fs, desde, `${this._stickerPacksConfigFile!.path}.unreadable`);
   }
 
   /** Sets aside whatever stands where the store's own folders belong and is no real folder. */
-  private async despejarCarpetasPropias(...packs: string[]): Promise<void> {
+  async despejarCarpetasPropias(...packs: string[]): Promise<void> {
     const almacen = this._stickerPacksDirectory!.path;
     for (const nombre of [CARPETA_COPIAS, CARPETA_PARTES, ...packs]) {
       await despejar(this._fs, `${almacen}/${nombre}`, 'folder', (desde) => this.apartar(desde));
@@ -187,6 +187,57 @@ export class AlmacenPacks {
     if (this._preparacion === undefined)
       throw new AlmacenNoListoError('The pack store was never prepared');
     await this._preparacion;
+  }
+
+  /** The store's folder, once the preparation has ended well. */
+  async carpetaLista(): Promise<string> {
+    await this.almacenListo();
+    if (this._storedStickerPacks === undefined) {
+      throw new AlmacenNoListoError('The pack store is not ready');
+    }
+    return this._stickerPacksDirectory!.path;
+  }
+
+  /** The entries the contents file lists now, in its order; none before the store is ready. */
+  entradas(): readonly Json[] {
+    return this._storedStickerPacks ?? [];
+  }
+
+  /**
+   * Removes every entry with this identifier and rewrites the contents file; if the file cannot
+   * be written, or the browser loses the rewrite, the list is put back.
+   */
+  async quitarEntrada(identificador: string): Promise<void> {
+    const config = this._stickerPacksConfig;
+    const lista = this._storedStickerPacks;
+    const archivo = this._stickerPacksConfigFile;
+    if (!config || !lista || !archivo) {
+      throw new AlmacenNoListoError('The pack store is not ready');
+    }
+    const antes = lista.slice();
+    this._registros.delete(identificador);
+    const reescribir = () =>
+      reemplazarArchivo(this._fs, archivo.path, `${codificarSangrado(config)}\n`, (desde) =>
+        this.apartar(desde),
+      );
+    lista.splice(
+      0,
+      lista.length,
+      ...antes.filter((pack) => !esObjetoJson(pack) || pack['identifier'] !== identificador),
+    );
+    config['sticker_packs'] = lista;
+    try {
+      await reescribir();
+      await this._fs.whenPersisted?.();
+    } catch (error) {
+      lista.splice(0, lista.length, ...antes);
+      try {
+        await reescribir();
+      } catch {
+        // Left to the next rewrite, which writes the whole list again.
+      }
+      throw error;
+    }
   }
 
   /** The identifiers the contents file lists once the store is ready; none if it never is. */
@@ -276,6 +327,17 @@ export class AlmacenPacks {
       if (hay === 'folder' || hay === 'other') await this.apartar(ruta);
     }
     await bajarImagenes(this._fs, partes, imagenes, alAvanzar);
+    await this.escribirPack(fields);
+  }
+
+  /**
+   * Lists the pack whose images all stand whole in its folder: its entry, with the version its
+   * images call for, in place of any older one, then the record of what it was written from.
+   * Rejects, the list and the file as they were, when the entry does not stand.
+   */
+  async escribirPack(fields: Fields): Promise<EntradaPack> {
+    const almacen = this._stickerPacksDirectory!.path;
+    const carpeta = `${almacen}/${fields.identificador}`;
     const entrada = new WhatsappStickersConfig().configJson(fields);
     const escritas = await imagenesEscritas(this._fs, carpeta, entrada, fields);
     entrada.image_data_version = versionNueva(
@@ -305,6 +367,7 @@ export class AlmacenPacks {
     } catch (error) {
       manejarErrorNoManejado(error);
     }
+    return entrada;
   }
 
   /** Every entry of the pack listed now: a contents file may hold more than one. */

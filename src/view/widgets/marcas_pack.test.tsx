@@ -138,6 +138,16 @@ describe('the marks follow the store and WhatsApp', () => {
     expect(moduloStickersFalso.consultas).toHaveLength(4);
   });
 
+  it('a host without the app-state module keeps its screen and still asks at start', async () => {
+    (AppState.addEventListener as jest.Mock).mockImplementationOnce(() => {
+      throw new Error('Cannot use AppState when `isAvailable` is false.');
+    });
+    responder(['com.whatsapp/pack_0']);
+    await conVigia(['pack_0']);
+    expect(screen.getByText('Pack 1')).toBeOnTheScreen();
+    expect(textosMarcas()).toEqual(['Downloaded', 'In WhatsApp']);
+  });
+
   it('asks about the pack after an add outcome, and marks a downloaded one at once', async () => {
     responder([]);
     await conVigia([]);

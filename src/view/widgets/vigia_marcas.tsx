@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 import { consultarAgregado } from '../../../whatsapp_stickers/consulta_agregado';
 import { escucharPacks } from '../../../whatsapp_stickers/whatsapp_stickers';
 import { useBloc } from '../../core/bloc/bloc_scope';
-import { enSegundoPlano } from '../../core/utils/errores';
+import { enSegundoPlano, manejarErrorNoManejado } from '../../core/utils/errores';
 import type { MyStickersDb } from '../../data/modelo/modelo';
 import { GlobalBloc } from '../../domain/blocs/GlobalBloc/global_bloc';
 import { MarcasBloc } from '../../domain/blocs/marcas_bloc/marcas_bloc';
@@ -42,15 +42,22 @@ export function VigiaMarcas({ fuentes = fuentesDeLaApp }: { fuentes?: FuentesMar
     const dejarCanal = escucharPacks((id, aviso) => enSegundoPlano(marcas.alAviso(id, aviso)));
     // The app starts in the foreground; only a return to it asks again.
     let antes: string = 'active';
-    const primerPlano = AppState.addEventListener('change', (ahora) => {
-      if (ahora === 'active' && antes !== 'active') enSegundoPlano(marcas.refrescar());
-      antes = ahora;
-    });
+    let primerPlano: { remove(): void } | undefined;
+    try {
+      primerPlano = AppState.addEventListener('change', (ahora) => {
+        if (ahora === 'active' && antes !== 'active') enSegundoPlano(marcas.refrescar());
+        antes = ahora;
+      });
+    } catch (error) {
+      // A host without the app-state module: the marks are still asked at start and after
+      // downloads and outcomes, and the app must not lose its screen over it.
+      manejarErrorNoManejado(error);
+    }
     enSegundoPlano(marcas.refrescar());
     return () => {
       dejarCatalogo();
       dejarCanal();
-      primerPlano.remove();
+      primerPlano?.remove();
     };
   }, [fuentes, marcasBloc, globalBloc]);
 
