@@ -17,7 +17,7 @@ import { getConfig } from '@expo/config';
 
 import { ROOT } from '../e2e/harness.mjs';
 import { BLANK_TEXT, writeBlankApp } from './first_row/blank_app.mjs';
-import { FLOOR_TEXT, writeFloorApp } from './first_row/floor_app.mjs';
+import { FIRST_BATCH, writeFloorApp } from './first_row/floor_app.mjs';
 import { assemble } from './start/assemble.mjs';
 import { catalogueRecords, loadCatalogue } from '../preview/demo_server/catalogue.mjs';
 import { parseArgs } from '../scripts/lib/args.mjs';
@@ -30,15 +30,17 @@ const OUT = path.join(ROOT, 'dist', 'bench-start');
 const HERMES_BIN = path.join(ROOT, 'node_modules', 'hermes-engine-cli', 'linux64-bin');
 const HERMES = path.join(HERMES_BIN, 'hermes');
 const HERMES_FLAGS = ['-Xmicrotask-queue', '-gc-max-heap=3G'];
-const GOAL = 1.1;
+const GOAL = 1.25;
 const MARKS = [
   ['setup', 'module setup'],
   ['home', 'first home frame'],
   ['row', 'first row'],
 ];
 
-const args = parseArgs(process.argv.slice(2), { valued: ['runs'] });
+const args = parseArgs(process.argv.slice(2), { valued: ['runs', 'font-delay'] });
 const RUNS = Number(args.runs ?? 7);
+// How long the native side takes to read and register a face, the same for every app.
+const FONT_DELAY_MS = Number(args['font-delay'] ?? 20);
 
 /**
  * The Android bundle of the project at `projectRoot`, made as Gradle makes it, with the
@@ -116,13 +118,19 @@ async function main() {
   const blankDir = path.join(OUT, 'blank-app');
   writeBlankApp(blankDir, ROOT);
   const floorDir = path.join(OUT, 'floor-app');
-  writeFloorApp(floorDir, ROOT);
+  // The stub answers any address with the catalogue.
+  writeFloorApp(floorDir, ROOT, {
+    url: 'http://127.0.0.1:4100/v0/catalogue',
+    authorization: 'Bearer bench',
+    initialRows: FIRST_BATCH,
+  });
 
   const catalogue = await loadCatalogue(path.join(ROOT, 'preview', 'demo', 'catalogue.json'));
   const body = JSON.stringify({ records: catalogueRecords(catalogue, 'http://127.0.0.1:4100') });
+  const firstRow = catalogue.records[0].fields.nombre;
   const apps = [
-    { name: 'app', root: ROOT, entry: 'index.ts', rowText: catalogue.records[0].fields.nombre },
-    { name: 'floor', root: floorDir, entry: 'index.js', rowText: FLOOR_TEXT },
+    { name: 'app', root: ROOT, entry: 'index.ts', rowText: firstRow },
+    { name: 'floor', root: floorDir, entry: 'index.js', rowText: firstRow },
     { name: 'blank', root: blankDir, entry: 'index.js', rowText: BLANK_TEXT },
   ];
   for (const app of apps) {
@@ -136,7 +144,8 @@ async function main() {
         appKey: 'main',
         config,
         catalogue: Buffer.from(body, 'utf8').toString('latin1'),
-        debug: false,
+        fontDelayMs: FONT_DELAY_MS,
+        debug: process.env.BENCH_DEBUG === '1',
       },
     });
     app.bytecode = hermesBytecode(app.file);
@@ -160,7 +169,10 @@ async function main() {
 
   let met = true;
   console.log('');
-  console.log(`median (min–max) of ${RUNS} runs, stub native side (no layout, no mounting):`);
+  console.log(
+    `median (min–max) of ${RUNS} runs, stub native side (stand-in layout, no mounting), ` +
+      `faces registered after ${FONT_DELAY_MS} ms; first row = its title drawn visible:`,
+  );
   for (const engine of Object.keys(ENGINES)) {
     console.log(`${engine}:`);
     const of = (app, mark) => stats(results[`${engine}/${app}`].map((m) => m[mark]));

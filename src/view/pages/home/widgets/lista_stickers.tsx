@@ -1,4 +1,5 @@
 import * as StoreReview from 'expo-store-review';
+import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
@@ -15,7 +16,7 @@ import { cargandoWidget } from '../../../widgets/indicador_carga';
 import { ImagenRed } from '../../../widgets/imagen_red';
 import { msjNoInternet } from '../../../widgets/no_internet';
 import { TextoAjustable } from '../../../widgets/texto_ajustable';
-import { TiraPreviews } from './tira_previews';
+import { HuecoTira, TiraPreviews } from './tira_previews';
 
 /** The tap counter that decides between an interstitial and a review request. */
 export class _Contador {
@@ -35,6 +36,8 @@ export function contadorDeLaApp(): _Contador {
 export const CONTADOR = contextKey<_Contador>('tap counter');
 
 const CICLO_RESENA = 13;
+
+const FILAS_INICIALES = 5;
 
 // Not waited for; a failure the SDK or the store reports later ends in the app-wide handler.
 function sinEsperar(resultado: unknown): void {
@@ -101,10 +104,13 @@ function FilaPack({
   record,
   index,
   context,
+  conTira,
 }: {
   record: Record;
   index: number;
   context: Contexto;
+  /** False in the list's first frame: the strip's place is kept and it comes on the next. */
+  conTira: boolean;
 }) {
   const { nombre, icono, movimiento } = record.fields;
   const etiqueta = conValores(
@@ -124,7 +130,7 @@ function FilaPack({
         </View>
         <View style={styles.textos}>
           <TextoAjustable text={nombre} fontSize={ancho() * 0.05} style={styles.titulo} />
-          {listaImagenStickers(record, context)}
+          {conTira ? listaImagenStickers(record, context) : <HuecoTira />}
         </View>
       </View>
     </TouchableRipple>
@@ -137,6 +143,13 @@ export function ListaStickers() {
   const context = useContexto();
   // ancho() reads the window each call; this re-renders the rows when it turns.
   useWindowDimensions();
+  // The first frame draws the rows' titles and icons; their strips (dozens of images with
+  // their rings) follow in the next, so the titles are not held back by them.
+  const [conTiras, setConTiras] = useState(false);
+  const hayCatalogo = stickersDb !== undefined;
+  useEffect(() => {
+    if (hayCatalogo) setConTiras(true);
+  }, [hayCatalogo]);
 
   if (stickersDb === undefined) {
     return (
@@ -151,12 +164,15 @@ export function ListaStickers() {
   return (
     <FlatList
       data={stickersDb[0]?.records ?? []}
-      // About a screenful of rows, plus one screen either way, whatever the catalogue's size.
-      initialNumToRender={6}
+      // What fits a phone 800 dp tall (rows of about 154 dp under the app bar), the rest
+      // after the first frame; then one screen either way, whatever the catalogue's size.
+      initialNumToRender={FILAS_INICIALES}
       maxToRenderPerBatch={5}
       windowSize={3}
       keyExtractor={(_, i) => String(i)}
-      renderItem={({ item, index }) => <FilaPack record={item} index={index} context={context} />}
+      renderItem={({ item, index }) => (
+        <FilaPack record={item} index={index} context={context} conTira={conTiras} />
+      )}
     />
   );
 }
