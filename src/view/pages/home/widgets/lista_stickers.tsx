@@ -148,7 +148,9 @@ export function ListaStickers() {
   const [conTiras, setConTiras] = useState(false);
   const hayCatalogo = stickersDb !== undefined;
   useEffect(() => {
-    if (hayCatalogo) setConTiras(true);
+    if (!hayCatalogo) return undefined;
+    const pedido = requestAnimationFrame(() => setConTiras(true));
+    return () => cancelAnimationFrame(pedido);
   }, [hayCatalogo]);
 
   if (stickersDb === undefined) {
