@@ -58,24 +58,29 @@ describe('the browser stand-in for the sticker component', () => {
   });
 
   it.each([
-    ['a pack that was never downloaded', () => undefined, 'perros', /No sticker pack perros/],
+    [
+      'a pack that was never downloaded',
+      () => undefined,
+      'perros',
+      /The pack "perros" is not on this device/,
+    ],
     [
       'a pack with a sticker file missing',
       () => rmSync(join(almacen.carpeta, 'gatos', 'dos.webp')),
       'gatos',
-      /dos\.webp .*missing/,
+      /sticker "dos\.webp" .*missing/,
     ],
     [
       'a pack whose tray icon is missing',
       () => rmSync(join(almacen.carpeta, 'gatos', 'bandeja.png')),
       'gatos',
-      /bandeja\.png .*missing/,
+      /tray image "bandeja\.png" .*missing/,
     ],
     [
       'an unreadable contents file',
       () => writeFileSync(almacen.contenido, '{'),
       'gatos',
-      /cannot be read/,
+      /The pack "gatos" is not on this device/,
     ],
   ])('reports onError for %s', async (_c, romper, identificador, motivo) => {
     romper();

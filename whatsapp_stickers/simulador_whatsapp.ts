@@ -6,7 +6,18 @@ import {
   PlatformException,
   type ReplyToNative,
 } from './method_call';
+import { motivoDeRechazo, packDeContenido } from './validador_pack';
 import { packageIdOf, WhatsAppPackage } from './whatsapp_package';
+
+const error = (motivo: string): MethodCall => ({
+  method: 'onError',
+  arguments: { result: false, error: motivo },
+});
+
+const exito = (action: string): MethodCall => ({
+  method: 'onSuccess',
+  arguments: { action, result: true },
+});
 
 /** Which packs each WhatsApp app already holds, kept between sessions. */
 export interface RegistroAgregados {
@@ -38,8 +49,8 @@ function textos(args: unknown, ...claves: string[]): string[] {
 
 /**
  * Stands in for the native sticker component where there is none (the browser preview): it
- * checks the pack against the contents file and folder, as WhatsApp would, and reports the
- * outcome later with one "onSuccess" or "onError" call.
+ * checks the pack in the contents file and its images as the phone and WhatsApp would, with
+ * the phone's texts, and reports the outcome later with one "onSuccess" or "onError" call.
  */
 export class SimuladorWhatsApp {
   /** The app's replies to the outcome calls, newest last. */
@@ -70,58 +81,40 @@ export class SimuladorWhatsApp {
   }
 
   private async agregar(paquete: string, identificador: string): Promise<MethodCall> {
-    const motivo = PAQUETES.has(paquete)
-      ? await this.motivoDeRechazo(identificador)
-      : `${paquete} is not a WhatsApp app`;
-    if (motivo !== undefined) {
-      return { method: 'onError', arguments: { result: false, error: motivo } };
-    }
+    if (!PAQUETES.has(paquete)) return error(`${paquete} is not a WhatsApp app`);
+    // As on the phone, an app that has the pack answers before the pack is looked at.
     const clave = `${paquete}/${identificador}`;
-    const action = this.agregados.has(clave) ? 'already_added' : 'add_successful';
+    if (this.agregados.has(clave)) return exito('already_added');
+    const motivo = await this.motivoDeRechazo(identificador);
+    if (motivo !== undefined) return error(motivo);
     this.agregados.add(clave);
-    return { method: 'onSuccess', arguments: { action, result: true } };
+    return exito('add_successful');
   }
 
   private async motivoDeRechazo(identificador: string): Promise<string | undefined> {
-    if (!esNombre(identificador)) return `The pack identifier ${identificador} is not a plain name`;
+    const ausente = `The pack "${identificador}" is not on this device; download it again.`;
+    if (!esNombre(identificador)) return ausente;
     const almacen = `${await this.fs.documentsDirectory()}/sticker_packs`;
-    const entrada = await this.entrada(`${almacen}/${NOMBRE_CONTENIDO}`, identificador);
-    if (typeof entrada === 'string') return entrada;
-    const { tray_image_file: icono, stickers } = entrada;
-    if (!Array.isArray(stickers)) return `The pack ${identificador} lists no stickers`;
-    const nombres: unknown[] = [
-      icono,
-      ...stickers.map((s) => (s as { image_file?: unknown })?.image_file),
-    ];
-    for (const nombre of nombres) {
-      if (!esNombre(nombre))
-        return `The pack ${identificador} lists a file that is not a plain name`;
-      if (!(await this.fs.exists(`${almacen}/${identificador}/${nombre}`))) {
-        return `The file ${nombre} of the pack ${identificador} is missing`;
+    const pack = packDeContenido(await this.packs(`${almacen}/${NOMBRE_CONTENIDO}`), identificador);
+    if (pack === undefined) return ausente;
+    const archivos = new Map<string, Uint8Array>();
+    for (const nombre of [pack.tray_image_file, ...pack.stickers.map((s) => s.image_file)]) {
+      const ruta = `${almacen}/${identificador}/${nombre}`;
+      if (esNombre(nombre) && (await this.fs.entryKind(ruta)) === 'file') {
+        archivos.set(nombre, await this.fs.readBytes(ruta));
       }
     }
-    return undefined;
+    return motivoDeRechazo(pack, archivos);
   }
 
-  /** The pack's entry in the contents file, or why there is none. */
-  private async entrada(
-    contenido: string,
-    identificador: string,
-  ): Promise<{ tray_image_file?: unknown; stickers?: unknown } | string> {
-    if (!(await this.fs.exists(contenido))) return 'The contents file is missing';
-    let packs: unknown;
+  /** The contents file's list of packs; none when it is missing or cannot be read. */
+  private async packs(contenido: string): Promise<unknown> {
+    if (!(await this.fs.exists(contenido))) return undefined;
     try {
-      packs = (JSON.parse(await this.fs.readText(contenido)) as { sticker_packs?: unknown })
+      return (JSON.parse(await this.fs.readText(contenido)) as { sticker_packs?: unknown })
         ?.sticker_packs;
     } catch {
-      return 'The contents file cannot be read';
+      return undefined;
     }
-    const entrada: unknown = Array.isArray(packs)
-      ? packs.find((p) => (p as { identifier?: unknown })?.identifier === identificador)
-      : undefined;
-    if (typeof entrada !== 'object' || entrada === null) {
-      return `No sticker pack ${identificador} in the contents file`;
-    }
-    return entrada;
   }
 }

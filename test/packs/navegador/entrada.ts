@@ -155,17 +155,35 @@ async function leerPerdida() {
   return (await fs.listFiles('/documents/l')).sort();
 }
 
+// Just the headers WhatsApp's checks read: a 96×96 PNG tray and 512×512 lossless WebPs.
+const BANDEJA = [
+  137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 96, 0, 0, 0, 96, 8, 6,
+];
+const STICKER = [
+  82, 73, 70, 70, 22, 0, 0, 0, 87, 69, 66, 80, 86, 80, 56, 76, 9, 0, 0, 0, 47, 255, 193, 127, 0, 0,
+  0, 0, 0, 0,
+];
+
 async function agregarPack(): Promise<MethodCall> {
   const fs = new IndexedDbFileSystem('simulador');
   const almacen = `${await fs.documentsDirectory()}/sticker_packs`;
+  const stickers = ['a.webp', 'b.webp', 'c.webp'];
   const entrada = {
     identifier: 'p',
+    name: 'P',
     tray_image_file: 'i.png',
-    stickers: [{ image_file: 's.webp' }],
+    stickers: stickers.map((image_file) => ({ image_file })),
   };
   fs.writeTextSync(`${almacen}/sticker_packs.json`, JSON.stringify({ sticker_packs: [entrada] }));
-  fs.writeTextSync(`${almacen}/p/i.png`, 'png');
-  fs.writeTextSync(`${almacen}/p/s.webp`, 'webp');
+  const opciones = { inactividadMs: 500, plazoMs: 5_000, maxBytes: 512 * 1024 };
+  const archivos: [string, number[]][] = [
+    ['i.png', BANDEJA],
+    ...stickers.map((s): [string, number[]] => [s, STICKER]),
+  ];
+  for (const [nombre, bytes] of archivos) {
+    const url = URL.createObjectURL(new Blob([new Uint8Array(bytes)]));
+    await fs.download(url, `${almacen}/p/${nombre}`, opciones);
+  }
   const simulador = new SimuladorWhatsApp(fs, registroEnNavegador());
   const canal = new MethodChannel('pelvoni/whatsapp_stickers', simulador);
   const llamada = new Promise<MethodCall>((resolve) => {
