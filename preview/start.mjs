@@ -17,7 +17,7 @@ import { startDemoServer } from './demo_server.mjs';
 import { DEFAULT_WEB_PORT, startStaticServer } from './static_server.mjs';
 import settingsModule from '../src/core/config/settings_defaults.js';
 
-const { DEMO_SERVER_PORT, settingsFromEnv } = settingsModule;
+const { DEMO_SERVER_PORT, settingsDefaults, settingsFromEnv } = settingsModule;
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 function options() {
@@ -40,17 +40,48 @@ function buildEnv(demoUrl, demoPort) {
   return env;
 }
 
-// The catalogue address baked into the build's start-up bundle, where the settings live.
-function builtCatalogueUrl(dir) {
+// The catalogue settings baked into the build's start-up bundle, where the settings live.
+function builtCatalogue(dir) {
   try {
     const index = readFileSync(path.join(dir, 'index.html'), 'utf8');
     const script = /src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/.exec(index);
-    if (!script) return undefined;
+    if (!script) return {};
     const code = readFileSync(path.join(dir, script[1]), 'utf8');
-    return /airtableBaseUrl\\?":\\?"([^"\\]+)/.exec(code)?.[1];
+    const setting = (name) => new RegExp(`${name}\\\\?":\\\\?"([^"\\\\]+)`).exec(code)?.[1];
+    return {
+      url: setting('airtableBaseUrl'),
+      baseId: setting('airtableBaseId'),
+      token: setting('airtableToken'),
+    };
   } catch {
-    return undefined;
+    return {};
   }
+}
+
+// What a publisher pointing the preview at their own catalogue may have left out or put in
+// by mistake: the app reads <address>/<base id>/todos, and an export needs no token.
+function catalogueNotes({ url, baseId, token }) {
+  const notes = [];
+  if (baseId === settingsDefaults.airtableBaseId) {
+    notes.push(
+      `the app asks ${withoutScheme(url)} for the demo base ${baseId}: build it with ` +
+        "PELVONI_AIRTABLE_BASE_ID set to your base's id (for an export, the folder " +
+        'export-catalogue wrote under --out).',
+    );
+  }
+  let airtable = false;
+  try {
+    airtable = /(^|\.)airtable\.com$/.test(new URL(url).hostname);
+  } catch {
+    // not an address: the app will say it cannot load the catalogue
+  }
+  if (!airtable && token !== undefined && token !== settingsDefaults.airtableToken) {
+    notes.push(
+      'the build carries an Airtable token, which a catalogue served as static files does ' +
+        'not need: build it with PELVONI_AIRTABLE_TOKEN unset.',
+    );
+  }
+  return notes;
 }
 
 // Written without "http://" so that terminals offer only the one address to open.
@@ -110,13 +141,21 @@ async function main() {
     if (!result.ok) return fail(`The web build failed: ${result.reason}. See the messages above.`);
   }
 
+  const settings = settingsFromEnv(buildEnv(running.demo?.url, opts.demoPort));
+  const built = builtCatalogue(opts.dir);
+  const catalogue = built.url ?? settings.airtableBaseUrl;
+  const baseId = built.baseId ?? settings.airtableBaseId;
+  const token = built.token ?? settings.airtableToken;
+  // The demo server serves the demo base: nothing to tell then.
+  if (!running.demo) {
+    for (const note of catalogueNotes({ url: catalogue, baseId, token })) {
+      console.error(`Note: ${note}`);
+    }
+  }
   console.log('');
   console.log(`Pelvoni is running: open ${running.web.url}`);
-  const catalogue =
-    builtCatalogueUrl(opts.dir) ??
-    settingsFromEnv(buildEnv(running.demo?.url, opts.demoPort)).airtableBaseUrl;
   console.log(
-    `(the app reads its catalogue from ${withoutScheme(catalogue)}; press Ctrl-C to stop)`,
+    `(the app reads its catalogue from ${withoutScheme(catalogue)}, base ${baseId}; press Ctrl-C to stop)`,
   );
 }
 

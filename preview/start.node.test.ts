@@ -10,8 +10,8 @@ import { type Env, RunningScript } from '../test/cli/run_script';
 
 // The second line names the catalogue's address without a scheme: only one address to open.
 const RUNNING =
-  /Pelvoni is running: open (http:\/\/127\.0\.0\.1:\d+)\n\(the app reads its catalogue from (127\.0\.0\.1:\d+)\/v0;/;
-const CATALOGUE = /\(the app reads its catalogue from (\S+);/;
+  /Pelvoni is running: open (http:\/\/127\.0\.0\.1:\d+)\n\(the app reads its catalogue from (127\.0\.0\.1:\d+)\/v0, base appPelvoniDemo;/;
+const CATALOGUE = /\(the app reads its catalogue from (\S+), base (\S+);/;
 const AUTH = { authorization: settingsDefaults.airtableToken };
 
 let tmp: string;
@@ -113,10 +113,11 @@ describe('npm start', () => {
     try {
       const app = start(['--no-build', '--dir', built, '--port', '0'], {
         PELVONI_AIRTABLE_URL: 'https://cdn.example.com/pelvoni',
+        PELVONI_AIRTABLE_BASE_ID: 'appMine',
         PELVONI_DEMO_PORT: String(demo.port),
       });
-      const [, address] = await app.waitFor(CATALOGUE);
-      expect(address).toBe('cdn.example.com/pelvoni');
+      const [, address, baseId] = await app.waitFor(CATALOGUE);
+      expect([address, baseId]).toEqual(['cdn.example.com/pelvoni', 'appMine']);
       expect(await app.stop('SIGINT')).toEqual({ code: 0, signal: null });
       expect(app.stderr).toBe('');
     } finally {
@@ -124,21 +125,66 @@ describe('npm start', () => {
     }
   });
 
-  it('names the catalogue an existing build was made for', async () => {
-    const old = path.join(tmp, 'old-build');
-    await mkdir(path.join(old, '_expo/static/js/web'), { recursive: true });
+  /** A build whose start-up bundle carries these settings. */
+  async function buildWith(name: string, settings: object): Promise<string> {
+    const dir = path.join(tmp, name);
+    await mkdir(path.join(dir, '_expo/static/js/web'), { recursive: true });
     await writeFile(
-      path.join(old, 'index.html'),
+      path.join(dir, 'index.html'),
       '<script src="/_expo/static/js/web/index-abc.js" defer></script>',
     );
     await writeFile(
-      path.join(old, '_expo/static/js/web/index-abc.js'),
-      'JSON.parse("{\\"airtableBaseUrl\\":\\"https://old.example.com/v0\\"}")',
+      path.join(dir, '_expo/static/js/web/index-abc.js'),
+      `JSON.parse(${JSON.stringify(JSON.stringify(settings))})`,
     );
+    return dir;
+  }
+
+  it('names the catalogue an existing build was made for', async () => {
+    const old = await buildWith('old-build', {
+      airtableBaseUrl: 'https://old.example.com/v0',
+      airtableBaseId: 'appOld',
+    });
     const app = start(['--no-build', '--dir', old, '--port', '0']);
-    const [, address] = await app.waitFor(CATALOGUE);
-    expect(address).toBe('old.example.com/v0');
+    const [, address, baseId] = await app.waitFor(CATALOGUE);
+    expect([address, baseId]).toEqual(['old.example.com/v0', 'appOld']);
     expect(await app.stop('SIGINT')).toEqual({ code: 0, signal: null });
+  });
+
+  it.each([
+    [
+      'the demo base id at an export',
+      { airtableBaseUrl: 'https://cdn.example.com', airtableBaseId: 'appPelvoniDemo' },
+      ['asks cdn.example.com for the demo base appPelvoniDemo', 'PELVONI_AIRTABLE_BASE_ID'],
+    ],
+    [
+      'an Airtable token at an export',
+      {
+        airtableBaseUrl: 'https://cdn.example.com',
+        airtableBaseId: 'appX',
+        airtableToken: 'Bearer patSecret1',
+      },
+      ['carries an Airtable token', 'PELVONI_AIRTABLE_TOKEN unset'],
+    ],
+    [
+      'a token at Airtable itself',
+      {
+        airtableBaseUrl: 'https://api.airtable.com/v0',
+        airtableBaseId: 'appX',
+        airtableToken: 'Bearer patSecret1',
+      },
+      [],
+    ],
+  ])('tells of %s', async (name, settings, notes) => {
+    const dir = await buildWith(name.replace(/\W/g, '-'), settings);
+    const app = start(['--no-build', '--dir', dir, '--port', '0'], {
+      PELVONI_AIRTABLE_URL: settings.airtableBaseUrl,
+    });
+    await app.waitFor(CATALOGUE);
+    expect(await app.stop('SIGINT')).toEqual({ code: 0, signal: null });
+    for (const note of notes) expect(app.stderr).toContain(note);
+    if (notes.length === 0) expect(app.stderr).toBe('');
+    expect(app.stdout + app.stderr).not.toContain('patSecret1');
   });
 
   it.each([

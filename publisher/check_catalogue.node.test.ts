@@ -1,5 +1,5 @@
 // The checker run as a publisher runs it, against a stand-in Airtable on 127.0.0.1.
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, open, rm, writeFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -66,12 +66,18 @@ describe('check-catalogue', () => {
 
       const text = await runChecker(apiUrl);
       expect(text.code).toBe(1);
-      expect(text.stdout).toContain('Record recRequired (records[1]):');
+      // Each record under its pack's name, as the table shows it, and its id.
+      expect(text.stdout).toContain('Pack "Pack recRequired" (record recRequired, records[1]):');
+      expect(text.stdout).toContain(
+        'is also used by pack "Pack recClean" (record recClean, records[0])',
+      );
       expect(text.stdout).toContain('✗ publicador: required string, found absent  [required]');
       expect(text.stdout).toContain(
         'stickers[3] (s4.webp): the static sticker is 102401 bytes; at most 100 KB (102400 bytes)',
       );
-      expect(text.stdout).toContain(`${BROKEN_EXPECTED.length} faults in 13 records.`);
+      expect(text.stdout).toContain(
+        `${BROKEN_EXPECTED.length} faults in 13 records.\nFix: make-pack makes stickers`,
+      );
       for (const run of [json, text]) expect(run.stdout + run.stderr).not.toContain(KEY);
     });
   });
@@ -277,5 +283,22 @@ describe('check-catalogue --pack', () => {
       'c.webp: the sticker is animated but a.webp is not; a pack is all animated or all still',
     );
     expect(findings.every((f) => f.recordId === undefined)).toBe(true);
+  });
+
+  it('tells a file larger than WhatsApp takes by its length alone, whatever its name', async () => {
+    for (const name of ['a.webp', 'b.webp', 'c.webp'])
+      await writeFile(path.join(dir, name), await webp());
+    await writeFile(path.join(dir, 'tray.png'), await png(96));
+    // 3 GiB without a byte on disk: reading it whole would take more memory than Node holds.
+    const big = await open(path.join(dir, 'notes.txt'), 'w');
+    await big.truncate(3 * 1024 ** 3);
+    await big.close();
+    const run = await runChecker('http://127.0.0.1:9/v0', ['--pack', dir]);
+    expect(run.stderr).toBe('');
+    expect(run.code).toBe(1);
+    expect(run.stdout).toContain(
+      'notes.txt: the file is 3221225472 bytes; no file of a pack may have more than 500 KB (512000 bytes), so it was not read  [sticker-file-size]',
+    );
+    expect(run.stdout).toContain('1 fault.');
   });
 });

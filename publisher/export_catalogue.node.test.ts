@@ -61,9 +61,15 @@ async function snapshot(dir = outDir) {
 }
 
 /** The catalogue as the app built to read the exported copy reads it. */
-function readWithTheApp() {
+function readWithTheApp(
+  settings: { airtableBaseUrl: string; airtableBaseId: string; airtableToken?: string } = {
+    airtableBaseUrl: webUrl,
+    airtableBaseId: BASE_ID,
+    airtableToken: TOKEN,
+  },
+) {
   const { Airtable } = cargarConAjustes(
-    { airtableBaseUrl: webUrl, airtableBaseId: BASE_ID, airtableToken: TOKEN },
+    settings,
     (): typeof import('../src/data/datasource/airtable') =>
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       require('../src/data/datasource/airtable'),
@@ -102,7 +108,14 @@ describe('export-catalogue', () => {
     const head = await fetch(`${webUrl}/${BASE_ID}/todos`, { method: 'HEAD' });
     expect(head.headers.get('content-type')).toBe('application/json; charset=utf-8');
 
-    const db = await readWithTheApp();
+    // The closing hint names every setting the app needs, and no token: a build made with
+    // just those reads the whole export.
+    const hint = /\n {2}PELVONI_AIRTABLE_URL=(\S+) PELVONI_AIRTABLE_BASE_ID=(\S+)\n/.exec(
+      run.stdout,
+    );
+    expect(hint?.slice(1)).toEqual([webUrl, BASE_ID]);
+    expect(run.stdout).toContain('no PELVONI_AIRTABLE_TOKEN');
+    const db = await readWithTheApp({ airtableBaseUrl: hint![1], airtableBaseId: hint![2] });
     expect(db?.records).toHaveLength(120);
     const ids = new Set(db?.records.map((r) => r.fields.identificador));
     expect(ids.size).toBe(120);

@@ -4,8 +4,9 @@
 //
 //   npm run export-catalogue -- --out DIR --base-url URL [--allow-faults]
 //
-// The app then needs only PELVONI_AIRTABLE_URL=URL: it reads URL/<baseId>/todos. The base
-// and token come from the same settings the app and the checker read.
+// The app is then built with PELVONI_AIRTABLE_URL=URL and the same PELVONI_AIRTABLE_BASE_ID:
+// it reads URL/<baseId>/todos, and needs no token. The base and token come from the same
+// settings the app and the checker read.
 import path from 'node:path';
 
 import { progressBar } from './catalogue_checker/progress';
@@ -27,6 +28,22 @@ Exit code: 0 exported, 1 refused or failed, 2 bad usage.
 `;
 // The base id names a folder of the export.
 const BASE_ID = /^[A-Za-z0-9_-]+$/;
+
+// A value as a shell takes it back whole.
+function shellWord(text: string): string {
+  return /^[A-Za-z0-9_./:@%+=,-]+$/.test(text) ? text : `'${text.replace(/'/g, `'\\''`)}'`;
+}
+
+/** What a build of the app needs to read the export, and nothing else: no token. */
+function buildHint(outDir: string, publicUrl: string, baseId: string): string[] {
+  const settings = `PELVONI_AIRTABLE_URL=${shellWord(publicUrl)} PELVONI_AIRTABLE_BASE_ID=${shellWord(baseId)}`;
+  return [
+    `Serve ${outDir} at ${publicUrl}, then build the app with these two settings and no ` +
+      'PELVONI_AIRTABLE_TOKEN (a static host needs none, and a build carries what it is given):',
+    `  ${settings}`,
+    `To try it in the browser preview: env -u PELVONI_AIRTABLE_TOKEN ${settings} npm start`,
+  ];
+}
 
 type Options = { out: string; publicUrl: string; allowFaults: boolean };
 
@@ -106,8 +123,7 @@ async function main(argv: readonly string[]): Promise<number> {
           `${result.imagesPruned} old ones removed.`,
         ...result.notes.map((note) => `Note: ${note}.`),
         result.answerChanged ? `Wrote ${answer}.` : `${answer} is unchanged.`,
-        `Serve ${opts.out} at ${opts.publicUrl} and build the app with ` +
-          `PELVONI_AIRTABLE_URL=${opts.publicUrl}.`,
+        ...buildHint(opts.out, opts.publicUrl, settings.airtableBaseId),
         '',
       ].join('\n'),
     );

@@ -11,7 +11,9 @@ import { readImageHeader } from '../src/domain/services/image_header';
 import { catalogueServer } from '../test/fixtures/catalogue/catalogue_server';
 import {
   animatedGif,
+  cutPng,
   largePng,
+  pngClaiming,
   photoJpeg,
   stillWebp,
   tinyPng,
@@ -188,9 +190,22 @@ describe('make-pack', () => {
       { 'a.png': 'tiny', 'b.png': 'tiny', 'c.png': 'text' },
       /c\.png: cannot be read as an image/,
     ],
+    [
+      // One fails at its header, the other only once its pixels are decoded.
+      'two unreadable files, each named',
+      { 'a.png': 'tiny', 'b.png': 'text', 'c.png': 'cut', 'd.png': 'tiny' },
+      /b\.png: cannot be read as an image\n.*c\.png: cannot be read as an image \(/,
+    ],
+    [
+      'a source that would take 1.6 GB to decode, told from its 200-byte header',
+      { 'a.png': 'tiny', 'b.png': 'tiny', 'c.png': 'huge' },
+      /c\.png: it is 20000×20000 pixels, 400 million pixels to decode \(1526 MB\); make-pack decodes at most 268 million: make it smaller first/,
+    ],
   ])('refuses %s and writes nothing', async (name, inputs, reason) => {
     const made = {
       tiny: await tinyPng(),
+      cut: await cutPng(),
+      huge: await pngClaiming(20_000, 20_000),
       gif: await animatedGif(2, 50, 8, 8),
       text: 'hello',
       clear: await sharp({
@@ -258,6 +273,62 @@ describe('make-pack', () => {
     const bad = await makePack([src, '--out', path.join(tmp, 'margin-bad'), '--margin', '300']);
     expect(bad.code).toBe(2);
     expect(bad.stderr).toContain('--margin takes a number of pixels from 0 to 128');
+  });
+
+  it('--fit cover fills the square with the centre of the image, and tells what it enlarged', async () => {
+    // Red, blue and green thirds: the centre square of it is all blue.
+    const thirds = await sharp({
+      create: { width: 1500, height: 500, channels: 3, background: '#00f' },
+    })
+      .composite([
+        {
+          input: { create: { width: 500, height: 500, channels: 3, background: '#f00' } },
+          left: 0,
+          top: 0,
+        },
+        {
+          input: { create: { width: 500, height: 500, channels: 3, background: '#0f0' } },
+          left: 1000,
+          top: 0,
+        },
+      ])
+      .png()
+      .toBuffer();
+    const src = await folder('cover', {
+      'a.png': thirds,
+      'b.png': await largePng(),
+      'c.gif': await sharp({ create: { width: 14, height: 25, channels: 3, background: '#888' } })
+        .gif()
+        .toBuffer(),
+    });
+    const pixels = async (file: string) => {
+      const { data } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+      return (x: number, y: number) => [...data.subarray((y * 512 + x) * 4, (y * 512 + x) * 4 + 4)];
+    };
+    const runs: { [fit: string]: Awaited<ReturnType<typeof makePack>> } = {};
+    const at: { [fit: string]: (x: number, y: number) => number[] } = {};
+    for (const fit of ['contain', 'cover']) {
+      const out = path.join(tmp, `fit-${fit}`);
+      runs[fit] = await makePack([src, '--out', out, ...(fit === 'cover' ? ['--fit', fit] : [])]);
+      expect(runs[fit]).toMatchObject({ code: 0, stderr: '' });
+      at[fit] = await pixels(path.join(out, 'a.webp'));
+    }
+    const blue = (p: number[]) => p[2] > 200 && p[0] < 60 && p[1] < 60 && p[3] === 255;
+    expect([at.cover(20, 256), at.cover(256, 20), at.cover(491, 491)].every(blue)).toBe(true);
+    // Today's default keeps the whole image: red at its left, nothing above it.
+    expect(at.contain(20, 256)[0]).toBeGreaterThan(200);
+    expect(at.contain(256, 20)[3]).toBe(0);
+
+    // 480 / 25 whole inside, 480 / 14 to cover; the large photo is not enlarged at all.
+    expect(runs.contain.stdout).toContain(
+      'Warning: c.gif is 14×25 pixels, enlarged 19.2 times to fill 480×480: it will look blurred; give a larger image.',
+    );
+    expect(runs.cover.stdout).toContain('c.gif is 14×25 pixels, enlarged 34.3 times');
+    expect(runs.cover.stdout.match(/Warning/g)).toHaveLength(1);
+
+    const bad = await makePack([src, '--out', path.join(tmp, 'fit-bad'), '--fit', 'stretch']);
+    expect(bad.code).toBe(2);
+    expect(bad.stderr).toContain('--fit takes contain or cover');
   });
 
   it('draws an SVG at the sticker size', async () => {

@@ -50,6 +50,8 @@ export interface Finding {
   readonly recordIndex?: number;
   /** Airtable's id of that record ("rec…"), when it has one. */
   readonly recordId?: string;
+  /** The pack's name ("nombre"), when the record has one. */
+  readonly packName?: string;
   /** Where in the record's "fields": `stickers[2].filename`; absent for the whole record. */
   readonly field?: string;
   readonly message: string;
@@ -59,6 +61,19 @@ export interface Finding {
 export interface RecordPlace {
   readonly recordIndex: number;
   readonly recordId?: string;
+  readonly packName?: string;
+}
+
+function shortened(text: string): string {
+  return text.length > 60 ? `${text.slice(0, 57)}...` : text;
+}
+
+/** A record as a publisher finds it in the table: by its pack's name, then its id. */
+export function recordName(place: RecordPlace): string {
+  const id = place.recordId ?? '(no id)';
+  return place.packName === undefined
+    ? `record ${id} (records[${place.recordIndex}])`
+    : `pack ${JSON.stringify(shortened(place.packName))} (record ${id}, records[${place.recordIndex}])`;
 }
 
 export function fault(

@@ -1,7 +1,7 @@
-// WhatsApp's limits on the image files of a pack, told from their bytes.
+// WhatsApp's limits on the image files of a pack, told from their headers and sizes.
 import type { Downloaded } from './download';
 import { type Finding, type FindingRule, type RecordPlace, fault } from './findings';
-import { readImageHeader } from '../../src/domain/services/image_header';
+import { type ImageInfo, readImageHeader } from '../../src/domain/services/image_header';
 
 const KB = 1024;
 export const STICKER_SIDE = 512;
@@ -11,6 +11,8 @@ export const MIN_FRAME_MS = 8;
 export const MAX_ANIMATION_MS = 10_000;
 export const TRAY_SIDE = 96;
 export const TRAY_MAX_BYTES = 50 * KB;
+/** The largest file WhatsApp takes in a pack: a file over it is refused unread. */
+export const MAX_ACCEPTED_BYTES = ANIMATED_STICKER_MAX_BYTES;
 
 export interface ImageJob {
   readonly role: 'sticker' | 'tray';
@@ -25,6 +27,25 @@ export interface ImageJob {
 
 const FORMAT_NAMES = { webp: 'WebP', png: 'PNG' } as const;
 
+/** A file as the rules see it: its header, read or not, and its length. */
+export type Examined =
+  | {
+      readonly ok: true;
+      /** Null when the file is not a WebP or PNG that can be read, or was not read at all. */
+      readonly info: ImageInfo | null;
+      readonly size: number;
+      readonly truncated: boolean;
+      /** The file was over MAX_ACCEPTED_BYTES, so its contents were never looked at. */
+      readonly unread?: boolean;
+    }
+  | { readonly ok: false; readonly reason: string };
+
+export function examined(file: Downloaded): Examined {
+  if (!file.ok) return file;
+  const { size, truncated } = file;
+  return { ok: true, info: readImageHeader(file.bytes), size, truncated };
+}
+
 function sizeText(file: { size: number; truncated: boolean }): string {
   return `${file.truncated ? 'more than ' : ''}${file.size} bytes`;
 }
@@ -33,7 +54,7 @@ function limitText(bytes: number): string {
   return `${bytes / KB} KB (${bytes} bytes)`;
 }
 
-export function checkImage(job: ImageJob, file: Downloaded): Finding[] {
+export function checkImage(job: ImageJob, file: Examined): Finding[] {
   const out: Finding[] = [];
   const name = job.filename === undefined ? job.field : `${job.field} (${job.filename})`;
   const add = (rule: FindingRule, message: string) =>
@@ -42,12 +63,20 @@ export function checkImage(job: ImageJob, file: Downloaded): Finding[] {
     add('download-failed', `could not be downloaded: ${file.reason}`);
     return out;
   }
-  const info = readImageHeader(file.bytes);
+  if (file.unread) {
+    const rule = job.role === 'tray' ? 'tray-file-size' : 'sticker-file-size';
+    add(
+      rule,
+      `the file is ${sizeText(file)}; no file of a pack may have more than ${limitText(MAX_ACCEPTED_BYTES)}, so it was not read`,
+    );
+    return out;
+  }
+  const { info } = file;
   const kind = info === null ? 'not a WebP or PNG image' : `a ${FORMAT_NAMES[info.format]} image`;
   if (job.role === 'tray') {
     if (info?.format !== 'png')
       add('tray-format', `the tray icon must be a PNG image; it is ${kind}`);
-    else if (info.width !== TRAY_SIDE || info.height !== TRAY_SIDE) {
+    if (info !== null && (info.width !== TRAY_SIDE || info.height !== TRAY_SIDE)) {
       add(
         'tray-dimensions',
         `the tray icon is ${info.width}×${info.height} pixels; it must be 96×96`,
@@ -61,10 +90,10 @@ export function checkImage(job: ImageJob, file: Downloaded): Finding[] {
     }
     return out;
   }
-  if (info?.format !== 'webp') {
+  // A file of another kind is still told its other faults: one conversion mends them all.
+  if (info?.format !== 'webp')
     add('sticker-format', `a sticker must be a WebP image; it is ${kind}`);
-    return out;
-  }
+  if (info === null) return out;
   if (info.width !== STICKER_SIDE || info.height !== STICKER_SIDE) {
     add(
       'sticker-dimensions',

@@ -1,6 +1,6 @@
 // WhatsApp's limits on a pack that can be told without downloading its images.
 import { esNombrePlano, NOMBRE_CONTENIDO } from '../../src/domain/services/reglas_pack';
-import { type Finding, fault } from './findings';
+import { type Finding, fault, recordName } from './findings';
 import type { FileView, PackView } from './pack_view';
 
 export const MIN_STICKERS = 3;
@@ -146,12 +146,11 @@ export function checkUniqueIdentifiers(packs: readonly PackView[]): Finding[] {
       firstUse.set(id, pack);
       continue;
     }
-    const other = earlier.place.recordId ?? `records[${earlier.place.recordIndex}]`;
     out.push(
       fault(
         'pack',
         'identifier-duplicate',
-        `identifier ${quoted(id)} is also used by record ${other}; each pack needs its own`,
+        `identifier ${quoted(id)} is also used by ${recordName(earlier.place)}; each pack needs its own`,
         pack.place,
         'identificador',
       ),

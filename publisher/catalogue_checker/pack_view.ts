@@ -48,7 +48,12 @@ function fileView(field: string, value: unknown): FileView {
 
 export function recordPlace(record: unknown, recordIndex: number): RecordPlace {
   const recordId = asString(asObject(record)?.id);
-  return recordId === undefined ? { recordIndex } : { recordIndex, recordId };
+  const packName = asString(asObject(asObject(record)?.fields)?.nombre);
+  return {
+    recordIndex,
+    ...(recordId === undefined ? {} : { recordId }),
+    ...(packName === undefined ? {} : { packName }),
+  };
 }
 
 /** The pack of one record, or undefined when the record has no "fields" object at all. */

@@ -1,3 +1,5 @@
+import sharp from 'sharp';
+
 import { esNombrePlano } from '../../src/domain/services/reglas_pack';
 import {
   animatedWebp,
@@ -7,7 +9,7 @@ import {
   withFrameDurations,
 } from '../../test/fixtures/catalogue/images';
 import type { Downloaded } from './download';
-import { checkImage, type ImageJob } from './image_rules';
+import { checkImage, examined, type ImageJob } from './image_rules';
 import { checkPack, checkUniqueIdentifiers } from './pack_rules';
 import type { PackView } from './pack_view';
 
@@ -108,9 +110,16 @@ describe('pack limits', () => {
 
 describe('image limits', () => {
   const KB = 1024;
-  let still: Buffer, moving: Buffer, tray: Buffer;
+  let still: Buffer, moving: Buffer, tray: Buffer, oblong: Buffer, smallWebp: Buffer;
   beforeAll(async () => {
-    [still, moving, tray] = await Promise.all([webp(), animatedWebp(), png(96)]);
+    const blank = { width: 451, height: 300, channels: 4, background: '#08f' } as const;
+    [still, moving, tray, oblong, smallWebp] = await Promise.all([
+      webp(),
+      animatedWebp(),
+      png(96),
+      sharp({ create: blank }).png().toBuffer(),
+      webp(64),
+    ]);
   });
 
   const ok = (bytes: Buffer, truncated = false): Downloaded => ({
@@ -127,7 +136,7 @@ describe('image limits', () => {
     filename: 'f',
     packAnimated,
   });
-  const found = (j: ImageJob, d: Downloaded) => checkImage(j, d).map((f) => f.rule);
+  const found = (j: ImageJob, d: Downloaded) => checkImage(j, examined(d)).map((f) => f.rule);
 
   it.each<[string, () => [ImageJob, Downloaded], string[]]>([
     ['a static sticker of 100 KB', () => [job('sticker'), ok(padded(still, 100 * KB))], []],
@@ -171,6 +180,22 @@ describe('image limits', () => {
       () => [job('sticker', true), ok(withFrameDurations(moving, [5001, 5000]))],
       ['sticker-frame-timing'],
     ],
+    // Every fault of a file of the wrong kind, not the kind alone.
+    [
+      'a PNG sticker of 451×300',
+      () => [job('sticker'), ok(oblong)],
+      ['sticker-format', 'sticker-dimensions'],
+    ],
+    [
+      'a PNG sticker of 451×300 and 101 KB',
+      () => [job('sticker'), ok(padded(oblong, 101 * KB))],
+      ['sticker-format', 'sticker-dimensions', 'sticker-file-size'],
+    ],
+    [
+      'a WebP tray icon of 64×64',
+      () => [job('tray'), ok(smallWebp)],
+      ['tray-format', 'tray-dimensions'],
+    ],
     ['a tray icon of 50 KB', () => [job('tray'), ok(padded(tray, 50 * KB))], []],
     [
       'a tray icon of 50 KB + 1',
@@ -187,7 +212,7 @@ describe('image limits', () => {
   });
 
   it('says when a file was too big to read whole', () => {
-    const [f] = checkImage(job('sticker'), ok(padded(still, 200 * KB), true));
+    const [f] = checkImage(job('sticker'), examined(ok(padded(still, 200 * KB), true)));
     expect(f.message).toContain('more than 204800 bytes');
   });
 });

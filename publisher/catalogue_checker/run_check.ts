@@ -5,7 +5,7 @@ import { formatPath, type CatalogueFault } from '../../src/data/modelo/reglas_ca
 import { download, mapPooled } from './download';
 import { type FetchedTable, fetchTable, type TableSource } from './fetch_table';
 import { type Finding, fault } from './findings';
-import { checkImage, type ImageJob } from './image_rules';
+import { checkImage, examined, type ImageJob } from './image_rules';
 import { checkPack, checkUniqueIdentifiers } from './pack_rules';
 import { type PackView, packView, recordPlace } from './pack_view';
 
@@ -101,7 +101,7 @@ export async function checkCatalogue(options: CheckOptions): Promise<CheckReport
   const checked = await mapPooled(
     jobs,
     options.concurrency ?? 4,
-    async (job) => checkImage(job, await download(job.url)),
+    async (job) => checkImage(job, examined(await download(job.url))),
     options.onProgress,
   );
   for (const imageFindings of checked) findings.push(...imageFindings);

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { type Downloaded, download, mapPooled } from '../catalogue_checker/download';
 import { fetchTable, type TableSource } from '../catalogue_checker/fetch_table';
 import { type Finding, fault } from '../catalogue_checker/findings';
-import { checkImage } from '../catalogue_checker/image_rules';
+import { checkImage, examined } from '../catalogue_checker/image_rules';
 import { recordPlace } from '../catalogue_checker/pack_view';
 import { faultCount } from '../catalogue_checker/report';
 import {
@@ -175,7 +175,7 @@ export async function exportCatalogue(options: ExportOptions): Promise<ExportRes
     const bytes = bytesOf.get(keyAt.get(`${job.place.recordIndex} ${job.field}`) ?? '');
     return bytes === undefined
       ? []
-      : checkImage(job, { ok: true, bytes, size: bytes.length, truncated: false });
+      : checkImage(job, examined({ ok: true, bytes, size: bytes.length, truncated: false }));
   });
   const report = reportWith([...failures, ...imageFindings], checks.length);
   // An answer pointing at a file that is not there is never written, faults allowed or not.

@@ -1,5 +1,12 @@
-// Jobs that report when they start, and finish when the test lets them.
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { pngClaiming } from '../../test/fixtures/make_pack/source_images';
 import { MemoryBudget, type Hold } from './budget';
+import { memoryFor, readSource } from './stickers';
+
+// Jobs that report when they start, and finish when the test lets them.
 
 function jobs(budget: MemoryBudget, sizes: number[]) {
   const started: number[] = [];
@@ -44,5 +51,21 @@ describe('MemoryBudget', () => {
     expect(run.started).toEqual([0, 1, 2]);
     run.finish[2]();
     await Promise.all(run.done);
+  });
+});
+
+describe('the memory a source is counted for', () => {
+  let dir: string;
+  beforeAll(async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'pelvoni-budget-'));
+  });
+  afterAll(() => rm(dir, { recursive: true, force: true }));
+
+  // 460 KB on disk, 576 MB once decoded: the sticker's 1 MB is not what it costs.
+  it('counts an interlaced 12000×12000 PNG decoded whole, before it is decoded', async () => {
+    const file = path.join(dir, 'source.png');
+    await writeFile(file, await pngClaiming(12_000, 12_000));
+    const need = memoryFor(await readSource(file));
+    expect(need.decoding).toBeGreaterThanOrEqual(12_000 * 12_000 * 4);
   });
 });

@@ -4,12 +4,24 @@ import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { checkImage } from '../catalogue_checker/image_rules';
+import { STICKER_SIDE, TRAY_SIDE, checkImage, examined } from '../catalogue_checker/image_rules';
 import { MAX_STICKERS, MIN_STICKERS, checkPack } from '../catalogue_checker/pack_rules';
 import type { PackView } from '../catalogue_checker/pack_view';
 import { MemoryBudget } from './budget';
 import { IMAGE_KINDS, listSources, outputNames } from './sources';
-import { type Outcome, frameCount, makeAnimated, makeStill, makeTray, memoryFor } from './stickers';
+import {
+  type Fit,
+  MAX_ENLARGEMENT,
+  type Outcome,
+  type Source,
+  enlargement,
+  makeAnimated,
+  makeStill,
+  makeTray,
+  memoryFor,
+  readSource,
+  tooLarge,
+} from './stickers';
 
 export const TRAY_NAME = 'tray.png';
 export const DEFAULT_MARGIN = 16;
@@ -27,6 +39,8 @@ export interface PackOptions {
   readonly margin?: number;
   /** Go under the quality floor, or drop frames, rather than refuse. */
   readonly force?: boolean;
+  /** How a source that is not square is made so; 'contain' when not given. */
+  readonly fit?: Fit;
   readonly memoryBudget?: number;
 }
 
@@ -43,6 +57,8 @@ export type PackResult =
       readonly animated: boolean;
       readonly files: MadeFile[];
       readonly skipped: string[];
+      /** Made all the same, but worth a look: sources enlarged so much they look blurred. */
+      readonly warnings: string[];
     }
   | { readonly ok: false; readonly reasons: string[] };
 
@@ -55,6 +71,15 @@ const refuse = (...reasons: string[]): PackResult => ({ ok: false, reasons });
 
 const peak = (need: { decoding: number; encoding: number }) =>
   Math.max(need.decoding, need.encoding);
+
+function blurred(file: string, source: Source, side: number, fit: Fit): string[] {
+  const times = enlargement(source, side, fit);
+  if (times <= MAX_ENLARGEMENT) return [];
+  return [
+    `${path.basename(file)} is ${source.width}×${source.height} pixels, enlarged ` +
+      `${times.toFixed(1)} times to fill ${side}×${side}: it will look blurred; give a larger image`,
+  ];
+}
 
 async function isEmptyOrAbsent(dir: string): Promise<boolean> {
   const entries = await readdir(dir).catch((error: NodeJS.ErrnoException) => {
@@ -93,7 +118,7 @@ function ruleFaults(
             filename: f.file,
             packAnimated: animated,
           },
-          { ok: true, bytes: bytes[i], size: bytes[i].length, truncated: false },
+          examined({ ok: true, bytes: bytes[i], size: bytes[i].length, truncated: false }),
         ),
       )
       .flat(),
@@ -118,54 +143,82 @@ export async function makePack(options: PackOptions): Promise<PackResult> {
     );
   }
 
+  // Every source is looked at before any is decoded, and every fault of every source told.
   const reasons: string[] = [];
-  const frames = await Promise.all(
-    images.map((file) =>
-      frameCount(file).catch(() => {
-        reasons.push(`${path.basename(file)}: cannot be read as an image`);
-        return 1;
-      }),
+  const refused = (file: string, reason: string) =>
+    reasons.push(`${path.basename(file)}: ${reason}`);
+  const trayFrom = options.trayFile ?? images[0];
+  const described = await Promise.all(
+    [...images, ...(options.trayFile === undefined ? [] : [options.trayFile])].map((file) =>
+      readSource(file).then(
+        (source) => {
+          const why = tooLarge(source);
+          if (why === undefined) return source;
+          refused(file, why);
+          return undefined;
+        },
+        () => {
+          refused(file, 'cannot be read as an image');
+          return undefined;
+        },
+      ),
     ),
   );
-  if (reasons.length > 0) return refuse(...reasons);
-  const moving = images.filter((_f, i) => frames[i] > 1).map((f) => path.basename(f));
+  const headers = described.slice(0, images.length);
+  const traySource = options.trayFile === undefined ? headers[0] : described[images.length];
+  const moving = images
+    .filter((_f, i) => (headers[i]?.pages ?? 1) > 1)
+    .map((f) => path.basename(f));
   const animated = moving.length > 0;
-  if (animated && moving.length < images.length) {
+  const readable = headers.filter((s) => s !== undefined).length;
+  if (animated && moving.length < readable) {
     const verb = moving.length === 1 ? 'is' : 'are';
     return refuse(
+      ...reasons,
       `${moving.length} of the ${images.length} images ${verb} animated (${moving.join(', ')}): a pack is either all animated or all still`,
     );
   }
 
   const names = outputNames(images, '.webp');
-  const make = { margin: options.margin ?? DEFAULT_MARGIN, force: options.force === true };
+  const margin = options.margin ?? DEFAULT_MARGIN;
+  const fit = options.fit ?? 'contain';
+  const make = { margin, force: options.force === true, fit };
   // All at once as far as memory allows: each search encodes its image several times over,
-  // and an animation's frames are held whole while it does.
+  // and a source's frames are held whole, as large as the source, while it is decoded.
   const budget = new MemoryBudget((options.memoryBudget ?? memoryBudget()) - BASE_MEMORY);
-  const trayFrom = options.trayFile ?? images[0];
   const made = await Promise.all([
-    ...images.map(async (file, i) => ({
-      name: names[i],
-      from: file,
-      outcome: await budget
-        .run(peak(memoryFor(frames[i])), (hold) => {
-          const options = { ...make, decoded: hold };
-          return animated ? makeAnimated(file, options) : makeStill(file, options);
-        })
-        .catch(unreadable),
-    })),
-    (async () => ({
-      name: TRAY_NAME,
-      from: trayFrom,
-      outcome: await budget.run(peak(memoryFor(1)), () => makeTray(trayFrom)).catch(unreadable),
-    }))(),
+    ...images.map(async (file, i) => {
+      const source = headers[i];
+      if (source === undefined) return undefined;
+      return {
+        name: names[i],
+        from: file,
+        outcome: await budget
+          .run(peak(memoryFor(source)), (hold) => {
+            const options = { ...make, decoded: hold };
+            return animated ? makeAnimated(file, options) : makeStill(file, options);
+          })
+          .catch(unreadable),
+      };
+    }),
+    (async () => {
+      if (traySource === undefined) return undefined;
+      const tray = { ...traySource, frames: 1 };
+      return {
+        name: TRAY_NAME,
+        from: trayFrom,
+        outcome: await budget
+          .run(peak(memoryFor(tray, TRAY_SIDE)), () => makeTray(trayFrom, fit))
+          .catch(unreadable),
+      };
+    })(),
   ]);
-  for (const m of made)
-    if (!m.outcome.ok) reasons.push(`${path.basename(m.from)}: ${m.outcome.reason}`);
-  if (reasons.length > 0) return refuse(...reasons);
+  for (const m of made) if (m !== undefined && !m.outcome.ok) refused(m.from, m.outcome.reason);
+  if (reasons.length > 0) return refuse(...new Set(reasons));
 
-  const bytes = made.map((m) => (m.outcome as { bytes: Buffer }).bytes);
-  const files = made.map((m, i) => ({
+  const done = made.filter((m) => m !== undefined);
+  const bytes = done.map((m) => (m.outcome as { bytes: Buffer }).bytes);
+  const files = done.map((m, i) => ({
     file: m.name,
     from: path.basename(m.from),
     size: bytes[i].length,
@@ -178,5 +231,10 @@ export async function makePack(options: PackOptions): Promise<PackResult> {
   await mkdir(options.outDir, { recursive: true });
   for (const [i, f] of files.entries())
     await writeFile(path.join(options.outDir, f.file), bytes[i]);
-  return { ok: true, animated, files, skipped };
+  const warnings = images.flatMap((file, i) =>
+    blurred(file, headers[i]!, STICKER_SIDE - 2 * margin, fit),
+  );
+  if (options.trayFile !== undefined)
+    warnings.push(...blurred(options.trayFile, traySource!, TRAY_SIDE, fit));
+  return { ok: true, animated, files, skipped, warnings };
 }

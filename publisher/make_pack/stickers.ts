@@ -24,18 +24,30 @@ import {
 } from './quality_search';
 
 const CLEAR = { r: 0, g: 0, b: 0, alpha: 0 } as const;
-const FIT = { fit: 'contain', background: CLEAR } as const;
 const EFFORT = 4;
 const FRAME_BYTES = STICKER_SIDE * STICKER_SIDE * 4;
-// Measured: decoding holds twice the frames' pixels for a moment, then the frames alone are
-// kept while each encode holds about 10 MB besides.
+// Measured: decoding holds the source's frames and the sticker's for a moment, then the
+// sticker's frames alone are kept while each encode holds about 10 MB besides.
 const ENCODE_BYTES = 15 * 1024 * 1024;
+/**
+ * The most pixels a source may decode to, width × height × frames: 16383 × 16383, the
+ * image library's own limit for one frame, at 4 bytes a pixel 1 GiB.
+ */
+export const MAX_SOURCE_PIXELS = 16383 * 16383;
+/** An image enlarged more than this looks blurred. */
+export const MAX_ENLARGEMENT = 2;
+
+/** How an image is made square: whole inside the square, or filling it, cropped to its centre. */
+export type Fit = 'contain' | 'cover';
+export const FITS: readonly Fit[] = ['contain', 'cover'];
 
 export interface MakeOptions {
   /** Transparent pixels kept clear on every side of a sticker. */
   readonly margin: number;
   /** Allows qualities under the floor and dropped frames rather than a refusal. */
   readonly force: boolean;
+  /** 'contain' when not given. */
+  readonly fit?: Fit;
   /** Told how much memory the sticker needs once its frames are decoded. */
   readonly decoded?: (bytes: number) => void;
 }
@@ -57,15 +69,78 @@ async function open(file: string, options: sharp.SharpOptions = {}): Promise<sha
   return sharp(file, { ...options, density });
 }
 
-/** How many frames the image has; throws when the file is not an image. */
-export async function frameCount(file: string): Promise<number> {
-  return (await (await open(file, { animated: true })).metadata()).pages ?? 1;
+/** A source image as its header tells it, before anything is decoded. */
+export interface Source {
+  /** One frame's pixels, as the image is drawn (an SVG at the sticker's size). */
+  readonly width: number;
+  readonly height: number;
+  /** Frames in the file. */
+  readonly pages: number;
+  /** Frames that are decoded: those within the time limit. */
+  readonly frames: number;
+  readonly vector: boolean;
 }
 
-/** The memory a sticker of `frames` frames holds while it is decoded, then encoded. */
-export function memoryFor(frames: number): { decoding: number; encoding: number } {
-  const pixels = Math.min(frames, MAX_ANIMATION_MS / 8) * FRAME_BYTES;
-  return { decoding: 2 * pixels, encoding: pixels + PROBES * ENCODE_BYTES };
+/** What `file` holds; throws when it is not an image. */
+export async function readSource(file: string): Promise<Source> {
+  // The library's own pixel limit would refuse a huge source unnamed: this reads only its header.
+  const meta = await (await open(file, { animated: true, limitInputPixels: false })).metadata();
+  const pages = meta.pages ?? 1;
+  const delays = framesWithin(Array.from({ length: pages }, (_, i) => shownFor(meta.delay?.[i])));
+  return {
+    width: meta.width,
+    height: meta.pageHeight ?? meta.height,
+    pages,
+    frames: pages > 1 ? delays.length : 1,
+    vector: path.extname(file).toLowerCase() === '.svg',
+  };
+}
+
+export function decodedPixels(source: Source, frames = source.frames): number {
+  return source.width * source.height * frames;
+}
+
+/** Why a source is too large to decode at all, or undefined when it is not. */
+export function tooLarge(source: Source): string | undefined {
+  const pixels = decodedPixels(source);
+  if (pixels <= MAX_SOURCE_PIXELS) return undefined;
+  const frames = source.frames > 1 ? ` × ${source.frames} frames` : '';
+  const million = (n: number) => `${Math.floor(n / 1e6)} million`;
+  return (
+    `it is ${source.width}×${source.height} pixels${frames}, ${million(pixels)} pixels to ` +
+    `decode (${mb(pixels * 4)}); make-pack decodes at most ${million(MAX_SOURCE_PIXELS)}: ` +
+    'make it smaller first'
+  );
+}
+
+function mb(bytes: number): string {
+  return `${Math.round(bytes / 1024 ** 2)} MB`;
+}
+
+/**
+ * The memory a sticker holds while its source is decoded (every frame of it, as large as
+ * the source, and the sticker's), then while it is encoded (the sticker's frames).
+ */
+export function memoryFor(
+  source: Source,
+  side = STICKER_SIDE,
+): { decoding: number; encoding: number } {
+  const frames = Math.min(source.frames, MAX_ANIMATION_MS / 8);
+  const made = frames * side * side * 4;
+  return {
+    decoding: decodedPixels(source, frames) * 4 + made,
+    encoding: made + PROBES * ENCODE_BYTES,
+  };
+}
+
+/** How many times the source is enlarged to fill `side` pixels; 1 or less when it is not. */
+export function enlargement(source: Source, side: number, fit: Fit): number {
+  if (source.vector) return 1;
+  const edge =
+    fit === 'contain'
+      ? Math.max(source.width, source.height)
+      : Math.min(source.width, source.height);
+  return side / edge;
 }
 
 function webpOptions(encoding: Encoding): sharp.WebpOptions {
@@ -74,10 +149,14 @@ function webpOptions(encoding: Encoding): sharp.WebpOptions {
     : { quality: encoding.quality, effort: EFFORT };
 }
 
-function inMargin(image: sharp.Sharp, margin: number): sharp.Sharp {
+function squareFit(fit: Fit): sharp.ResizeOptions {
+  return { fit, position: 'centre', background: CLEAR };
+}
+
+function inMargin(image: sharp.Sharp, margin: number, fit: Fit): sharp.Sharp {
   const inner = STICKER_SIDE - 2 * margin;
   return image
-    .resize(inner, inner, FIT)
+    .resize(inner, inner, squareFit(fit))
     .extend({ top: margin, bottom: margin, left: margin, right: margin, background: CLEAR })
     .ensureAlpha();
 }
@@ -110,7 +189,7 @@ function qualityText({ encoding }: Fitted): string {
 const FORCE_HINT = `or give --force to go under quality ${QUALITY_FLOOR}`;
 
 export async function makeStill(file: string, options: MakeOptions): Promise<Outcome> {
-  const data = await inMargin((await open(file)).rotate(), options.margin)
+  const data = await inMargin((await open(file)).rotate(), options.margin, options.fit ?? 'contain')
     .raw()
     .toBuffer();
   if (invisible(data)) return INVISIBLE;
@@ -170,8 +249,10 @@ export async function makeAnimated(file: string, options: MakeOptions): Promise<
   const all = Array.from({ length: pages }, (_, i) => shownFor(meta.delay?.[i]));
   const delays = framesWithin(all);
   const source = await open(file, { animated: true, pages: delays.length });
-  const strip = await inMargin(source, options.margin).raw().toBuffer();
-  options.decoded?.(memoryFor(delays.length).encoding);
+  const strip = await inMargin(source, options.margin, options.fit ?? 'contain')
+    .raw()
+    .toBuffer();
+  options.decoded?.(delays.length * FRAME_BYTES + PROBES * ENCODE_BYTES);
   if (invisible(strip)) return INVISIBLE;
   const seconds = (ms: number[]) => `${(ms.reduce((a, b) => a + b, 0) / 1000).toFixed(2)} s`;
   const cut = delays.length < pages ? ` (cut from ${seconds(all)})` : '';
@@ -214,12 +295,12 @@ export async function makeAnimated(file: string, options: MakeOptions): Promise<
 }
 
 /** The tray icon, from the first frame of `file`. */
-export async function makeTray(file: string): Promise<Outcome> {
+export async function makeTray(file: string, fit: Fit): Promise<Outcome> {
   const data = await (
     await open(file)
   )
     .rotate()
-    .resize(TRAY_SIDE, TRAY_SIDE, FIT)
+    .resize(TRAY_SIDE, TRAY_SIDE, squareFit(fit))
     .ensureAlpha()
     .raw()
     .toBuffer();

@@ -33,8 +33,10 @@ describe('myStickersDbFromJson', () => {
     });
     expect(second.movimiento).toBe(false);
     expect(first.icono).toEqual([
-      { url: 'https://dl.airtable.test/p0/icon/tray.png', filename: 'tray.png' },
+      { url: 'https://dl.airtable.test/p0/icon/tray.png', filename: 'tray.png', id: 'atticon0' },
     ]);
+    // Kept to tell a downloaded pack's images from the catalogue's later ones.
+    expect(first.stickers.map((s) => s.id)).toEqual(['att0x0', 'att0x1']);
     expect(first.stickers.map((s) => s.filename)).toEqual(['sticker_0.webp', 'sticker_1.webp']);
     expect(first.stickers[1]).toBeInstanceOf(Sticker);
     expect(first.stickers[1].url).toBe('https://dl.airtable.test/p0/s1/sticker_1.webp');
@@ -84,7 +86,7 @@ describe('myStickersDbFromJson', () => {
         delete pack(b).icono[0].id;
         delete pack(b).icono[0].thumbnails;
       },
-      (db) => expect(db.records[0].fields.icono).toHaveLength(1),
+      (db) => expect(db.records[0].fields.icono.map((i) => i.id)).toEqual([undefined]),
     ],
     [
       'empty "icono" and "stickers"',
@@ -106,7 +108,10 @@ describe('myStickersDbFromJson', () => {
         pack(b).stickers[0].thumbnails.tiny = null;
         pack(b).icono[0].id = 12;
       },
-      (db) => expect(db.records[0].fields.movimiento).toBe(true),
+      (db) => {
+        expect(db.records[0].fields.movimiento).toBe(true);
+        expect(db.records[0].fields.icono[0].id).toBeUndefined();
+      },
     ],
   ])('accepts %s', (_name, mutate, check) => {
     check(myStickersDbFromJson(body(mutate)));

@@ -24,33 +24,43 @@ export class Thumbnails {
   }
 }
 
+// An attachment's id stays the same while its file does (its address expires): the store
+// keeps it to tell later whether a downloaded pack's images are still the catalogue's.
+
 export class Sticker {
   constructor(
     readonly url: string,
     readonly filename: string,
     readonly thumbnails: Thumbnails,
+    readonly id?: string,
   ) {}
 
   static fromJson(json: JsonObject, walk: Walk = Walk.throwing()): Sticker {
-    walk.string(json, 'id');
+    const id = walk.string(json, 'id');
     const url = walk.string(json, 'url');
     const filename = walk.string(json, 'filename');
     const thumbnails = walk.optionalObject(json, 'thumbnails', Thumbnails.fromJson);
-    return new Sticker(url, filename, thumbnails ?? new Thumbnails());
+    return new Sticker(url, filename, thumbnails ?? new Thumbnails(), id);
   }
+}
+
+/** An icon's id is optional, never checked: one that is not a text is not kept. */
+function idOpcional(json: JsonObject): string | undefined {
+  return typeof json.id === 'string' ? json.id : undefined;
 }
 
 export class Icono {
   constructor(
     readonly url: string,
     readonly filename: string,
+    readonly id?: string,
   ) {}
 
   static fromJson(json: JsonObject, walk: Walk = Walk.throwing()): Icono {
     const url = walk.string(json, 'url');
     const filename = walk.string(json, 'filename');
     walk.optionalObject(json, 'thumbnails', Thumbnails.fromJson);
-    return new Icono(url, filename);
+    return new Icono(url, filename, idOpcional(json));
   }
 }
 
@@ -129,18 +139,17 @@ function largeDe(json: JsonObject): Full | null {
 
 function leerSticker(json: Leido): Sticker | null {
   if (typeof json !== 'object' || json === null) return null;
-  const url = json.url;
-  const filename = json.filename;
-  if (typeof json.id !== 'string' || typeof url !== 'string' || typeof filename !== 'string') {
+  const { id, url, filename } = json;
+  if (typeof id !== 'string' || typeof url !== 'string' || typeof filename !== 'string') {
     return null;
   }
   const miniaturas = json.thumbnails as Leido;
   if (miniaturas === undefined || miniaturas === null) {
-    return new Sticker(url, filename, new Thumbnails());
+    return new Sticker(url, filename, new Thumbnails(), id);
   }
   if (typeof miniaturas !== 'object') return null;
   const large = largeDe(miniaturas);
-  return large === null ? null : new Sticker(url, filename, new Thumbnails(large));
+  return large === null ? null : new Sticker(url, filename, new Thumbnails(large), id);
 }
 
 function leerIcono(json: Leido): Icono | null {
@@ -149,7 +158,7 @@ function leerIcono(json: Leido): Icono | null {
   if (miniaturas !== undefined && miniaturas !== null) {
     if (typeof miniaturas !== 'object' || largeDe(miniaturas) === null) return null;
   }
-  return new Icono(json.url as string, json.filename);
+  return new Icono(json.url as string, json.filename, idOpcional(json));
 }
 
 function sonTextos(value: unknown): boolean {

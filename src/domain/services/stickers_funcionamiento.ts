@@ -22,7 +22,14 @@ import { copiarLasQueFaltan, entradasCompletas, guardarCopia } from './copias_en
 import { type AlAvanzar, bajarImagenes, borrarPartesViejas } from './descarga_imagenes';
 import { apartarComo } from './entradas_propias';
 import { CARPETA_COPIAS, CARPETA_PARTES, motivoDeRechazo, NOMBRE_CONTENIDO } from './reglas_pack';
-import { guardarHuella, huellaDe, huellaGuardada, versionNueva } from './version_imagenes';
+import {
+  guardarRegistro,
+  imagenesCambiadas,
+  imagenesEscritas,
+  registroGuardado,
+  type RegistroEntrada,
+  versionNueva,
+} from './version_imagenes';
 import type { VistaDescarga, VistaInstalacion } from './vista_stickers';
 
 /** The store cannot take a download in this run. */
@@ -78,6 +85,8 @@ export class AlmacenPacks {
   private _preparacion: Promise<void> | undefined;
   /** The download under way; one at a time, so a rewrite never undoes another's entry. */
   private _descargaEnCurso: { identificador: string; resultado: Promise<boolean> } | undefined;
+  /** What each entry was written with, as last read or written in this run, by identifier. */
+  private readonly _registros = new Map<string, RegistroEntrada | undefined>();
 
   constructor(private readonly _fs: FileSystemPort) {}
 
@@ -248,14 +257,11 @@ export class AlmacenPacks {
     }
     await bajarImagenes(this._fs, partes, imagenes, alAvanzar);
     const entrada = new WhatsappStickersConfig().configJson(fields);
-    const huella = await huellaDe(this._fs, carpeta, entrada);
-    const anterior = this._storedStickerPacks?.find(
-      (pack) => esObjetoJson(pack) && pack['identifier'] === entrada.identifier,
-    );
+    const escritas = await imagenesEscritas(this._fs, carpeta, entrada, fields);
     entrada.image_data_version = versionNueva(
-      anterior,
-      await huellaGuardada(this._fs, almacen, entrada.identifier),
-      huella,
+      this.entradasDe(entrada.identifier),
+      await this.registroDe(entrada.identifier, true),
+      escritas,
     );
     const deshacer = await this.escribirEntrada(entrada);
     try {
@@ -267,13 +273,53 @@ export class AlmacenPacks {
     }
     // Only once the entry stands: a fingerprint that is lost or older than its entry makes
     // the next download of the pack count its images as changed, which is safe.
+    const registro = { version: entrada.image_data_version, imagenes: escritas };
+    // Forgotten first: should the write fail, the next read finds the older record, which the
+    // new entry's version no longer matches.
+    this._registros.delete(entrada.identifier);
     try {
-      await guardarHuella(this._fs, almacen, entrada.identifier, huella, (desde) =>
+      await guardarRegistro(this._fs, almacen, entrada.identifier, registro, (desde) =>
         this.apartar(desde),
       );
+      this._registros.set(entrada.identifier, registro);
     } catch (error) {
       manejarErrorNoManejado(error);
     }
+  }
+
+  /** Every entry of the pack listed now: a contents file may hold more than one. */
+  private entradasDe(identificador: string): Json[] {
+    return (this._storedStickerPacks ?? []).filter(
+      (pack) => esObjetoJson(pack) && pack['identifier'] === identificador,
+    );
+  }
+
+  /** The pack's record; read again from storage when `deNuevo`, as a download does. */
+  private async registroDe(
+    identificador: string,
+    deNuevo = false,
+  ): Promise<RegistroEntrada | undefined> {
+    if (deNuevo || !this._registros.has(identificador)) {
+      const almacen = this._stickerPacksDirectory!.path;
+      this._registros.set(identificador, await registroGuardado(this._fs, almacen, identificador));
+    }
+    return this._registros.get(identificador);
+  }
+
+  /**
+   * Whether the images of the pack's downloaded entry differ from those of `fields`, the
+   * catalogue's record of it now: undefined when the pack is not downloaded, or when what its
+   * entry was written from is not known (it was written by an earlier build).
+   */
+  async actualizacionDisponible(identificador: string, fields: Fields): Promise<boolean | undefined> {
+    try {
+      await this.almacenListo();
+    } catch {
+      return undefined;
+    }
+    const entradas = this.entradasDe(identificador);
+    if (entradas.length === 0) return undefined;
+    return imagenesCambiadas(entradas, await this.registroDe(identificador), fields);
   }
 
   /**
@@ -362,6 +408,17 @@ export function prepareFolderStructure(): Promise<void> {
 /** Downloads the pack into the app's store; true once it is on the device. */
 export function descargarStickers(fields: Fields, context: Contexto): Promise<boolean> {
   return almacenDeLaApp.descargarStickers(fields, context);
+}
+
+/**
+ * Whether the pack downloaded into the app's store has other images than `fields`, the
+ * catalogue's record of it now, lists; undefined when it is not downloaded or not known.
+ */
+export function actualizacionDisponible(
+  identificador: string,
+  fields: Fields,
+): Promise<boolean | undefined> {
+  return almacenDeLaApp.actualizacionDisponible(identificador, fields);
 }
 
 /** Asks which WhatsApp to use and sends it the pack from the app's store. */
