@@ -20,7 +20,6 @@ import { LocalizationProvider } from './src/data/local/localization_provider';
 import { AdsBloc } from './src/domain/blocs/ads_bloc/ads_bloc';
 import { GlobalBloc } from './src/domain/blocs/GlobalBloc/global_bloc';
 import { DatosApiAirtableBloc } from './src/domain/services/datos_api_airtable';
-import { prepareFolderStructure } from './src/domain/services/stickers_funcionamiento';
 import { HomePage } from './src/view/pages/home/home_page';
 import { CONTADOR, contadorDeLaApp } from './src/view/pages/home/widgets/lista_stickers';
 import { iniciarCargaFuentes, useFuentesListas } from './src/view/theme/fuentes';
@@ -30,13 +29,19 @@ import { IconoApp, type PropsIcono } from './src/view/widgets/icono_app';
 
 const Stack = createNativeStackNavigator<Rutas>();
 
-// The detail screen's code is fetched the first time a pack is opened, not before the
-// first screen.
+// The detail screen's code, with the pack store it uses, is not needed by the first screen:
+// it is fetched once start-up has handed over (to prepare the store's folders) or when a pack
+// is first opened. One chunk for both, so that nothing of it is loaded at start.
+const cargarPaginaInfo = () => import('./src/view/pages/info_sticker/info_sticker');
 const InfoStickersPage = lazy(() =>
-  import('./src/view/pages/info_sticker/info_sticker').then((m) => ({
-    default: m.InfoStickersPage,
-  })),
+  cargarPaginaInfo().then((m) => ({ default: m.InfoStickersPage })),
 );
+
+async function prepararAlmacen(): Promise<void> {
+  await new Promise((listo) => setTimeout(listo, 0));
+  const { prepareFolderStructure } = await cargarPaginaInfo();
+  await prepareFolderStructure();
+}
 
 function PaginaInfo() {
   return (
@@ -114,7 +119,7 @@ export function Raiz() {
 export function main(): void {
   instalarManejadorDeErrores();
   iniciarAds();
-  enSegundoPlano(prepareFolderStructure());
+  enSegundoPlano(prepararAlmacen());
   iniciarCargaFuentes();
   registerRootComponent(Raiz);
 }
