@@ -18,14 +18,17 @@ import { instalarManejadorDeErrores } from './src/core/utils/instalar_manejador'
 import { useLocaleDispositivo } from './src/data/local/locale_dispositivo';
 import { LocalizationProvider } from './src/data/local/localization_provider';
 import { AdsBloc } from './src/domain/blocs/ads_bloc/ads_bloc';
+import { CargaCatalogoBloc } from './src/domain/blocs/carga_catalogo/carga_catalogo_bloc';
 import { GlobalBloc } from './src/domain/blocs/GlobalBloc/global_bloc';
-import { DatosApiAirtableBloc } from './src/domain/services/datos_api_airtable';
+import { MarcasBloc } from './src/domain/blocs/marcas_bloc/marcas_bloc';
+import { iniciarCatalogo } from './src/domain/services/datos_api_airtable';
 import { HomePage } from './src/view/pages/home/home_page';
 import { CONTADOR, contadorDeLaApp } from './src/view/pages/home/widgets/lista_stickers';
 import { iniciarCargaFuentes, useFuentesListas } from './src/view/theme/fuentes';
 import { useTemaApp, useTemaNavegacion } from './src/view/theme/my_theme';
 import { DialogHostProvider } from './src/view/widgets/dialog_host';
 import { IconoApp, type PropsIcono } from './src/view/widgets/icono_app';
+import { VigiaMarcas } from './src/view/widgets/vigia_marcas';
 
 const Stack = createNativeStackNavigator<Rutas>();
 
@@ -62,10 +65,10 @@ function TrasFuentes({ children }: { children: ReactNode }) {
 /** The app root: routes, title, themes, texts; each mount starts a catalogue and an ad load. */
 export function MyApp() {
   const context = useContexto();
-  // Started by the build itself, first of all: the request runs while fonts and the text
-  // table load, and its answer goes to the store once it exists.
+  // Started by the build itself, first of all: the kept catalogue is read and the request
+  // runs while fonts and the text table load, and each goes to the store once it exists.
   useState(() => {
-    enSegundoPlano(new DatosApiAirtableBloc().iniciarBaseDeDatos(context));
+    enSegundoPlano(iniciarCatalogo(context));
     new MyAds().cargarAdsIntersticial(context);
   });
   const [{ ref, navegador }] = useState(crearNavegador);
@@ -75,6 +78,7 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider>
+      <VigiaMarcas />
       <PaperProvider theme={tema} settings={ajustesPaper}>
         <LocalizationProvider deviceLocale={locale}>
           <TrasFuentes>
@@ -108,7 +112,7 @@ export function MyApp() {
 export function Raiz() {
   return (
     <Provide keyOf={CONTADOR} value={contadorDeLaApp()}>
-      <BlocScope blocs={[GlobalBloc, AdsBloc]}>
+      <BlocScope blocs={[GlobalBloc, AdsBloc, CargaCatalogoBloc, MarcasBloc]}>
         <MyApp />
       </BlocScope>
     </Provide>

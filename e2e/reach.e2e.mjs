@@ -262,11 +262,11 @@ export default function reach() {
         },
       ],
       [
-        'the browser Back closes the zoom first, then pops the page and clears the download',
+        'the browser Back closes the zoom first, then pops the page',
         async ({ page }) => {
           const packs = await catalogue();
           const pack = packs[1];
-          // Downloaded in the step before: install is enabled until the page is left.
+          // Downloaded in the step before: install is enabled, and stays so for a pack in the store.
           assert.equal(await installButton(page, T).isDisabled(), false);
           await byTestId(page, 'celda-sticker').first().click();
           const zoom = byTestId(page, 'sticker-ampliado');
@@ -280,7 +280,9 @@ export default function reach() {
           await visible(heading(page, T.titulo));
           await until(() => path(page) === '/', { message: 'the home address' });
           await openPack(page, pack);
-          assert.equal(await installButton(page, T).isDisabled(), true, 'install still enabled');
+          await until(async () => !(await installButton(page, T).isDisabled()), {
+            message: 'install enabled for the downloaded pack',
+          });
           await page.goBack({ waitUntil: 'commit' });
           await visible(heading(page, T.titulo));
         },

@@ -35,7 +35,7 @@ export default function store() {
         const failing = pack.stickers.at(-1);
         await hooks.failImage(failing.url, 500);
         try {
-          const message = await download(page, T, { expect: T.msj_descargar_fallida });
+          const message = await download(page, T, { expect: T.msj_descargar_fallida_red });
           await shot(page, 'dialog-download-failed-portrait');
           await closeInfo(page, T, message);
         } finally {
@@ -60,7 +60,7 @@ export default function store() {
     );
 
     appTest(
-      'leaving the page disables install again; downloads survive a reload and a later download',
+      'a downloaded pack can be added on every later visit; downloads survive a reload and a later download',
       {},
       async ({ page }) => {
         const packs = await catalogue();
@@ -71,17 +71,19 @@ export default function store() {
         await closeInfo(page, T, await download(page, T));
         await until(() => isEnabled(page), { message: 'install enabled after the download' });
         await goBack(page, T);
+        // In the store, so it can be added without downloading it again.
         await openPack(page, a);
-        assert.equal(await isEnabled(page), false, 'install still enabled on a new visit');
+        await until(() => isEnabled(page), { message: 'install enabled on a new visit' });
 
         await page.reload();
         await waitForHome(page, T, packs);
         await expectStored(page, [a.identificador], 'after the reload');
         await openPack(page, a);
-        assert.equal(await isEnabled(page), false, 'install enabled after a reload');
+        await until(() => isEnabled(page), { message: 'install enabled after a reload' });
         await goBack(page, T);
 
         await openPack(page, b);
+        assert.equal(await isEnabled(page), false, 'install enabled before the download');
         await closeInfo(page, T, await download(page, T));
         await expectStored(page, [a.identificador, b.identificador], 'after a second pack');
         await goBack(page, T);

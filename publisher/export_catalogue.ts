@@ -1,6 +1,7 @@
 // Exports the Airtable catalogue table "todos" as static files any web host or CDN can
 // serve: one list-records answer holding every record, and every image under a name made
-// of its content's hash. Exit code 0 when exported, 1 when refused or failed, 2 on bad usage.
+// of its content's hash. Exit code 0 when exported, 1 when refused or failed, 2 on bad usage,
+// 3 when another export is writing the same folder.
 //
 //   npm run export-catalogue -- --out DIR --base-url URL [--allow-faults]
 //
@@ -24,7 +25,7 @@ PELVONI_AIRTABLE_TOKEN) as static files: DIR/<baseId>/todos and DIR/<baseId>/ima
   --base-url URL   the address DIR will be served at; the app is built with it
   --allow-faults   export even when the checker finds faults (they are listed)
   --help           print this and exit
-Exit code: 0 exported, 1 refused or failed, 2 bad usage.
+Exit code: 0 exported, 1 refused or failed, 2 bad usage, 3 another export is writing DIR.
 `;
 // The base id names a folder of the export.
 const BASE_ID = /^[A-Za-z0-9_-]+$/;
@@ -99,6 +100,10 @@ async function main(argv: readonly string[]): Promise<number> {
       allowFaults: opts.allowFaults,
       onProgress: process.stderr.isTTY ? progressBar(process.stderr, 'files') : undefined,
     });
+    if (!result.ok && 'message' in result) {
+      process.stderr.write(scrub(`Nothing exported: ${result.message}\n`));
+      return result.why === 'locked' ? 3 : 1;
+    }
     const faults = faultCount(result.report);
     if (!result.ok) {
       say(textReport(result.report));

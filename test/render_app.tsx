@@ -9,7 +9,9 @@ import { NAVEGADOR, type Navegador } from '../src/core/navigation/navegador';
 import type { Locale } from '../src/data/local/app_localization';
 import { LocalizationProvider } from '../src/data/local/localization_provider';
 import { AdsBloc } from '../src/domain/blocs/ads_bloc/ads_bloc';
+import { CargaCatalogoBloc } from '../src/domain/blocs/carga_catalogo/carga_catalogo_bloc';
 import { GlobalBloc } from '../src/domain/blocs/GlobalBloc/global_bloc';
+import { MarcasBloc } from '../src/domain/blocs/marcas_bloc/marcas_bloc';
 import { _Contador, CONTADOR } from '../src/view/pages/home/widgets/lista_stickers';
 import { useTemaApp } from '../src/view/theme/my_theme';
 import { DialogHostProvider } from '../src/view/widgets/dialog_host';
@@ -46,12 +48,12 @@ export interface RenderApp extends RenderResult {
   navegador: NavegadorFalso;
   /** A handle from inside every provider, for calling tasks as a view would. */
   context: Contexto;
-  /** The store scope, to reach `GlobalBloc` and `AdsBloc` directly. */
+  /** The store scope, to reach `GlobalBloc`, `AdsBloc` and `MarcasBloc` directly. */
   blocs: BlocRegistry;
   contador: _Contador;
 }
 
-const STORES = [GlobalBloc, AdsBloc];
+const STORES = [GlobalBloc, AdsBloc, CargaCatalogoBloc, MarcasBloc];
 
 function aLocale(locale: string | Locale): Locale {
   return typeof locale === 'string' ? { languageCode: locale } : locale;

@@ -7,13 +7,13 @@ import {
   type ReplyToNative,
   responderLlamada,
 } from './method_call';
-import { registroEnNavegador } from './registro_agregados';
+import { registroDelNavegador } from './registro_agregados';
 import { SimuladorWhatsApp } from './simulador_whatsapp';
 
 let compartido: SimuladorWhatsApp | undefined;
 
 function simuladorDelNavegador(): SimuladorWhatsApp {
-  compartido ??= new SimuladorWhatsApp(browserFileSystem, registroEnNavegador());
+  compartido ??= new SimuladorWhatsApp(browserFileSystem, registroDelNavegador());
   return compartido;
 }
 

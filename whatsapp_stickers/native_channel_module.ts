@@ -13,6 +13,8 @@ export interface IncomingCallEvent {
 export interface NativeChannelModule {
   invokeMethod(method: string, args: unknown): Promise<unknown>;
   reply(callId: string, reply: ReplyToNative): void;
+  /** "added", "not_added" or "unknown": what `packageName`'s whitelist check says of the pack. */
+  addedState(packageName: string, identifier: string): Promise<unknown>;
   addListener(
     eventName: 'onMethodCall',
     listener: (event: IncomingCallEvent) => void,

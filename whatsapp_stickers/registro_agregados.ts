@@ -11,6 +11,19 @@ function almacenDelNavegador(): Storage | undefined {
   }
 }
 
+/** The record's key for a pack in one WhatsApp app. */
+export function claveAgregado(packageId: string, identificador: string): string {
+  return `${packageId}/${identificador}`;
+}
+
+let delNavegador: RegistroAgregados | undefined;
+
+/** The page's one record, which the simulator adds to and the marks read. */
+export function registroDelNavegador(): RegistroAgregados {
+  delNavegador ??= registroEnNavegador();
+  return delNavegador;
+}
+
 /** The simulator's added packs in the browser's local storage, so a reload keeps them. */
 export function registroEnNavegador(
   storage: Storage | undefined = almacenDelNavegador(),

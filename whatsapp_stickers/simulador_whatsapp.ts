@@ -6,6 +6,7 @@ import {
   PlatformException,
   type ReplyToNative,
 } from './method_call';
+import { claveAgregado } from './registro_agregados';
 import { motivoDeRechazo, packDeContenido } from './validador_pack';
 import { packageIdOf, WhatsAppPackage } from './whatsapp_package';
 
@@ -83,7 +84,7 @@ export class SimuladorWhatsApp {
   private async agregar(paquete: string, identificador: string): Promise<MethodCall> {
     if (!PAQUETES.has(paquete)) return error(`${paquete} is not a WhatsApp app`);
     // As on the phone, an app that has the pack answers before the pack is looked at.
-    const clave = `${paquete}/${identificador}`;
+    const clave = claveAgregado(paquete, identificador);
     if (this.agregados.has(clave)) return exito('already_added');
     const motivo = await this.motivoDeRechazo(identificador);
     if (motivo !== undefined) return error(motivo);

@@ -3,7 +3,7 @@ import { settings } from '../src/core/config/settings';
 import { escucharErrores } from '../src/core/utils/errores';
 import { StickerPackResult } from './sticker_pack_result';
 import { WhatsAppPackage } from './whatsapp_package';
-import { WhatsAppStickers } from './whatsapp_stickers';
+import { escucharPacks, WhatsAppStickers } from './whatsapp_stickers';
 
 beforeEach(() => moduloStickersFalso.limpiar());
 
@@ -170,6 +170,25 @@ describe('incoming calls', () => {
       [StickerPackResult.ADD_SUCCESSFUL, true],
       [StickerPackResult.ERROR, false, { error: 'late' }],
     ]);
+  });
+});
+
+describe('what the marks hear of the channel', () => {
+  it('a rewritten entry, and each outcome of the latest request, named by its pack', async () => {
+    const oidos: string[] = [];
+    const dejar = escucharPacks((id, aviso) => oidos.push(`${aviso}:${id}`));
+    try {
+      new WhatsAppStickers().updatedStickerPacks('perros');
+      conPeticion();
+      await moduloStickersFalso.llamar('onSuccess', { action: 'already_added', result: true });
+      await moduloStickersFalso.llamar('onError', { result: false, error: 'x' });
+      // A call the app refuses is no outcome.
+      await moduloStickersFalso.llamar('onSuccess', { action: 1, result: true });
+    } finally {
+      dejar();
+    }
+    new WhatsAppStickers().updatedStickerPacks('ovejas');
+    expect(oidos).toEqual(['contenido:perros', 'resultado:gatos', 'resultado:gatos']);
   });
 });
 

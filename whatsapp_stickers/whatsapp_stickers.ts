@@ -14,6 +14,29 @@ export type StickerPackResultCallback = (
 
 let _channel: MethodChannelPort | undefined;
 
+/** What the channel just did for a pack: its entry was rewritten, or an add request ended. */
+export type AvisoPack = 'contenido' | 'resultado';
+type OyentePacks = (identifier: string, aviso: AvisoPack) => void;
+
+// Shared by every client: whoever keeps the packs' marks hears of both.
+const _oyentes = new Set<OyentePacks>();
+
+/** Hears of every rewritten entry and every add outcome; returns what stops it. */
+export function escucharPacks(oyente: OyentePacks): () => void {
+  _oyentes.add(oyente);
+  return () => void _oyentes.delete(oyente);
+}
+
+function avisar(identifier: string, aviso: AvisoPack): void {
+  for (const oyente of [..._oyentes]) {
+    try {
+      oyente(identifier, aviso);
+    } catch (error) {
+      manejarErrorNoManejado(error);
+    }
+  }
+}
+
 // One channel for the whole app, named by the native component.
 function canalDeLaApp(): MethodChannelPort {
   _channel ??= new MethodChannel(settings.stickerChannel);
@@ -37,6 +60,8 @@ function leer<T>(call: MethodCall, key: string, tipo: 'string' | 'boolean'): T {
 /** The app's side of the sticker channel: two calls out, two call-backs in. */
 export class WhatsAppStickers {
   private _stickerPackResultCallback?: StickerPackResultCallback;
+  /** The pack of the latest add request, whose outcome the next call-back reports. */
+  private _identificadorPedido?: string;
 
   constructor(private readonly channel: MethodChannelPort = canalDeLaApp()) {}
 
@@ -49,6 +74,7 @@ export class WhatsAppStickers {
   ): void {
     const packageId = packageIdOf(pkg);
     this._stickerPackResultCallback = callback;
+    this._identificadorPedido = identifier;
     this.channel.setMethodCallHandler((call) => this._handleMethod(call));
     this.enviar('addStickerPack', { package: packageId, identifier, name });
   }
@@ -56,6 +82,7 @@ export class WhatsAppStickers {
   /** Tells the native component that the pack's entry in the contents file was rewritten. */
   updatedStickerPacks(identifier: string): void {
     this.enviar('updatedStickerPackContentsFile', { identifier });
+    avisar(identifier, 'contenido');
   }
 
   async _handleMethod(call: MethodCall): Promise<null> {
@@ -86,6 +113,7 @@ export class WhatsAppStickers {
     } catch (error) {
       manejarErrorNoManejado(error);
     }
+    if (this._identificadorPedido !== undefined) avisar(this._identificadorPedido, 'resultado');
   }
 
   // Replies are not waited for; an error reply or a missing component shows nothing.

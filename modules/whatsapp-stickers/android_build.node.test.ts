@@ -46,11 +46,32 @@ describe("the module's own manifest, merged into the app's at build time", () =>
     expect(
       declares('StickerContentProvider.kt', 'class StickerContentProvider : ContentProvider()'),
     ).toBe(true);
+    // A declared length makes openFileDescriptor readers fail "Not a whole file".
+    expect(
+      declares(
+        'StickerContentProvider.kt',
+        'AssetFileDescriptor(descriptor, 0, AssetFileDescriptor.UNKNOWN_LENGTH)',
+      ),
+    ).toBe(true);
   });
 
   it('declares both WhatsApp apps, so the app can see and query them', () => {
     const packages = (manifest.queries ?? []).flatMap((q) => q.package ?? []);
     expect(packages.map((p) => p.$['android:name'])).toEqual(['com.whatsapp', 'com.whatsapp.w4b']);
+  });
+});
+
+describe("the module's Gradle build", () => {
+  it("declares OkHttp itself, at the version the app's React Native pins", () => {
+    const catalog = readFileSync(
+      path.join(ROOT, 'node_modules/react-native/gradle/libs.versions.toml'),
+      'utf8',
+    );
+    const version = /^okhttp = "([^"]+)"$/m.exec(catalog)?.[1];
+    const gradle = readFileSync(path.join(__dirname, 'android/build.gradle'), 'utf8');
+
+    expect(version).toMatch(/^4\./);
+    expect(gradle).toContain(`implementation 'com.squareup.okhttp3:okhttp:${version}'`);
   });
 });
 

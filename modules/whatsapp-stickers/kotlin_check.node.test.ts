@@ -145,8 +145,8 @@ describe('the adapters are compiled with warnings as errors', () => {
       ],
       [
         `${PACKAGE}/StickerContentProvider.kt`,
-        'AssetFileDescriptor(descriptor, 0, descriptor.statSize)',
-        'AssetFileDescriptor(file, 0, descriptor.statSize)',
+        'AssetFileDescriptor(descriptor, 0, AssetFileDescriptor.UNKNOWN_LENGTH)',
+        'AssetFileDescriptor(file, 0, AssetFileDescriptor.UNKNOWN_LENGTH)',
       ],
       [
         `${PACKAGE}/WhatsAppStickersModule.kt`,
@@ -154,6 +154,7 @@ describe('the adapters are compiled with warnings as errors', () => {
         'component.reply(callId.length, reply)',
       ],
       [`${PACKAGE}/StoreFilesModule.kt`, 'OsConstants.S_ISLNK(mode)', 'OsConstants.S_ISLNK(path)'],
+      [`${PACKAGE}/AndroidAddedCheck.kt`, 'cursor.isNull(column)', 'cursor.isNull(name)'],
     ]);
     try {
       const result = check([`--sources=${copy}`]);
@@ -163,6 +164,7 @@ describe('the adapters are compiled with warnings as errors', () => {
         'StickerContentProvider.kt',
         'WhatsAppStickersModule.kt',
         'StoreFilesModule.kt',
+        'AndroidAddedCheck.kt',
       ]) {
         expect(result.output).toMatch(new RegExp(`${file}:\\d+:\\d+: error: `));
       }
@@ -183,7 +185,7 @@ describe('the adapters are compiled with warnings as errors', () => {
     try {
       const result = check([`--sources=${copy}`]);
       expect(result.status).toBe(1);
-      expect(result.output).toContain('StoreFilesModule.kt:14: import okhttp3.OkHttpClient');
+      expect(result.output).toContain('StoreFilesModule.kt:15: import okhttp3.OkHttpClient');
       expect(result.output).not.toContain('Kotlin adapters compiled');
     } finally {
       rmSync(copy, { recursive: true, force: true });

@@ -3,14 +3,27 @@ import type { Downloaded } from './download';
 import { type Finding, type FindingRule, type RecordPlace, fault } from './findings';
 import { type ImageInfo, readImageHeader } from '../../src/domain/services/image_header';
 
+import {
+  ANIMATED_STICKER_MAX_BYTES,
+  MAX_ANIMATION_MS,
+  MIN_FRAME_MS,
+  STATIC_STICKER_MAX_BYTES,
+  STICKER_SIDE,
+  TRAY_MAX_BYTES,
+  TRAY_SIDE,
+} from '../../src/domain/creador/limites_whatsapp';
+
+export {
+  ANIMATED_STICKER_MAX_BYTES,
+  MAX_ANIMATION_MS,
+  MIN_FRAME_MS,
+  STATIC_STICKER_MAX_BYTES,
+  STICKER_SIDE,
+  TRAY_MAX_BYTES,
+  TRAY_SIDE,
+};
+
 const KB = 1024;
-export const STICKER_SIDE = 512;
-export const STATIC_STICKER_MAX_BYTES = 100 * KB;
-export const ANIMATED_STICKER_MAX_BYTES = 500 * KB;
-export const MIN_FRAME_MS = 8;
-export const MAX_ANIMATION_MS = 10_000;
-export const TRAY_SIDE = 96;
-export const TRAY_MAX_BYTES = 50 * KB;
 /** The largest file WhatsApp takes in a pack: a file over it is refused unread. */
 export const MAX_ACCEPTED_BYTES = ANIMATED_STICKER_MAX_BYTES;
 

@@ -1,13 +1,18 @@
 // WhatsApp's limits on a pack that can be told without downloading its images.
+import { esIdentificadorPropio, PREFIJO_PROPIO } from '../../src/domain/creador/espacio_propio';
 import { esNombrePlano, NOMBRE_CONTENIDO } from '../../src/domain/services/reglas_pack';
 import { type Finding, fault, recordName } from './findings';
 import type { FileView, PackView } from './pack_view';
 
-export const MIN_STICKERS = 3;
-export const MAX_STICKERS = 30;
-const IDENTIFIER_CHARACTERS = /^[a-zA-Z0-9_\-. ]*$/;
-const MAX_IDENTIFIER_LENGTH = 127;
-const MAX_NAME_LENGTH = 128;
+import {
+  IDENTIFIER_CHARACTERS,
+  MAX_IDENTIFIER_LENGTH,
+  MAX_NAME_LENGTH,
+  MAX_STICKERS,
+  MIN_STICKERS,
+} from '../../src/domain/creador/limites_whatsapp';
+
+export { MAX_STICKERS, MIN_STICKERS };
 
 function quoted(text: string): string {
   return JSON.stringify(text.length > 60 ? `${text.slice(0, 57)}...` : text);
@@ -29,6 +34,13 @@ function checkIdentifier(pack: PackView, id: string, out: Finding[]) {
     at(
       'identifier-reserved',
       `identifier ${quoted(id)} begins with "${NOMBRE_CONTENIDO}", which the app keeps for its own files`,
+    );
+  }
+  if (esIdentificadorPropio(id)) {
+    // The app refuses the pack: packs the user makes on the phone take these.
+    at(
+      'identifier-reserved',
+      `identifier ${quoted(id)} begins with "${PREFIJO_PROPIO}", which the app keeps for the packs its users make`,
     );
   }
   if (id.length > MAX_IDENTIFIER_LENGTH) {

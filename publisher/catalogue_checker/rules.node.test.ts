@@ -46,6 +46,7 @@ describe('pack limits', () => {
     ['the identifier "."', { identificador: '.' }, ['identifier-unsafe']],
     ["the contents file's name", { identificador: 'sticker_packs.json' }, ['identifier-reserved']],
     ['a name after it', { identificador: 'sticker_packs.json.x' }, ['identifier-reserved']],
+    ["the user's own packs' prefix", { identificador: 'propio.x' }, ['identifier-reserved']],
     ["the store folder's name", { identificador: 'sticker_packs' }, []],
     ['a name of 128 characters', { nombre: 'n'.repeat(128), publicador: 'p'.repeat(128) }, []],
     ['a name of 129 characters', { nombre: 'n'.repeat(129) }, ['name-length']],

@@ -8,9 +8,12 @@
 //
 // Work in progress lives beside the export folder, never inside it, so an upload of the
 // folder cannot take a half-written file even when a run was killed; the next run clears it.
-import { createHash, randomBytes } from 'node:crypto';
-import { mkdir, readdir, readFile, rename, rm, rmdir, writeFile } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import { mkdir, readdir, readFile, rename, rm, rmdir, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+
+import { type FetchedFile, type Hashed, Hasher, fetchToFile } from './fetch_to_file';
 
 export const ANSWER_NAME = 'todos';
 export const IMAGES_DIR = 'images';
@@ -60,13 +63,21 @@ function extensionOf(b: Uint8Array): string {
   return 'bin';
 }
 
-function hashOf(bytes: Uint8Array): string {
-  return createHash('sha256').update(bytes).digest('hex').slice(0, HASH_LENGTH);
+/** The name an image is stored under: a hash of its content, and its kind. */
+export function hashedName(file: Hashed): string {
+  return `${file.sha256.slice(0, HASH_LENGTH)}.${extensionOf(file.head)}`;
 }
 
-export function hashedName(bytes: Uint8Array): string {
-  return `${hashOf(bytes)}.${extensionOf(bytes)}`;
+/** The hash of a file on disk, read a chunk at a time. */
+export async function hashFile(file: string): Promise<Hashed> {
+  const hasher = new Hasher();
+  for await (const chunk of createReadStream(file)) hasher.add(chunk as Buffer);
+  return hasher.done();
 }
+
+/** A downloaded file, under the name it is served by once committed. */
+export type StagedFetch =
+  { readonly ok: true; readonly file: string } | { readonly ok: false; readonly reason: string };
 
 /** The images an answer's text names, found in the text itself. */
 export function imagesNamedBy(text: string | undefined): string[] {
@@ -87,6 +98,39 @@ export function imagesNamedBy(text: string | undefined): string[] {
   return [...out];
 }
 
+// The device of a path, or of its nearest folder that exists: where it would be made.
+async function deviceOf(target: string): Promise<number> {
+  for (let at = target; ; at = path.dirname(at)) {
+    try {
+      return (await stat(at)).dev;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT' || path.dirname(at) === at)
+        throw error;
+    }
+  }
+}
+
+/**
+ * Why the export cannot be made in `dir` (DIR/<baseId>), or undefined when it can: work is
+ * kept beside DIR and moved in by a rename, which cannot cross from one file system to
+ * another, as when DIR is a mount point.
+ */
+export async function fileSystemFault(dir: string): Promise<string | undefined> {
+  const out = path.dirname(dir);
+  const beside = path.dirname(out);
+  const work = await deviceOf(beside);
+  for (const target of [out, dir, path.join(dir, IMAGES_DIR)]) {
+    if ((await deviceOf(target)) === work) continue;
+    return (
+      `${target} is on another file system than ${beside}, where the export keeps its work ` +
+      `until it is whole, and nothing can be moved from one to the other in one step. Give ` +
+      `--out a folder on the same file system as the folder it is in (a folder inside ` +
+      `${target}, for example); nothing was written`
+    );
+  }
+  return undefined;
+}
+
 function processAlive(pid: number): boolean {
   try {
     process.kill(pid, 0);
@@ -100,8 +144,9 @@ export class ExportStore {
   private readonly workRoot: string;
   private readonly work: string;
   private readonly staged = new Set<string>();
-  // Many attachments may share one image: it is read and verified once.
-  private readonly read = new Map<string, Promise<Uint8Array | undefined>>();
+  private readonly placing = new Map<string, Promise<boolean>>();
+  // Many attachments may share one image: it is verified once.
+  private readonly verifiedFiles = new Map<string, Promise<boolean>>();
 
   /** `dir` is the base's folder, DIR/<baseId>. */
   constructor(
@@ -136,6 +181,11 @@ export class ExportStore {
     return path.join(this.dir, IMAGES_DIR, file);
   }
 
+  /** Where an image of this run is now: staged aside, or already in the export. */
+  pathOf(file: string): string {
+    return this.staged.has(file) ? path.join(this.work, file) : this.imagePath(file);
+  }
+
   async readManifest(): Promise<Manifest> {
     try {
       const value = JSON.parse(await readFile(path.join(this.dir, MANIFEST_NAME), 'utf8'));
@@ -147,28 +197,52 @@ export class ExportStore {
     }
   }
 
-  /** The bytes of a stored image, or undefined when it is gone or no longer matches its name. */
-  readImage(file: string): Promise<Uint8Array | undefined> {
-    let read = this.read.get(file);
-    if (read === undefined) {
-      read = readFile(this.imagePath(file)).then(
-        (bytes) => (hashedName(bytes) === file ? new Uint8Array(bytes) : undefined),
-        () => undefined,
+  /** Whether the export holds this image, its content still matching its name. */
+  holds(file: string): Promise<boolean> {
+    let verified = this.verifiedFiles.get(file);
+    if (verified === undefined) {
+      verified = hashFile(this.imagePath(file)).then(
+        (hashed) => hashedName(hashed) === file,
+        () => false,
       );
-      this.read.set(file, read);
+      this.verifiedFiles.set(file, verified);
     }
-    return read;
+    return verified;
   }
 
-  /** Writes an image aside, unless the export already holds it; gives its name. */
-  async stage(bytes: Uint8Array): Promise<string> {
-    const file = hashedName(bytes);
-    if (this.staged.has(file) || (await this.readImage(file)) !== undefined) return file;
-    this.staged.add(file);
+  /** A new name in the work folder for a file being written. */
+  async workFile(): Promise<string> {
     await mkdir(this.work, { recursive: true });
-    await writeFile(path.join(this.work, file), bytes);
-    this.atStep('staged');
+    return path.join(this.work, `${randomBytes(8).toString('hex')}.part`);
+  }
+
+  /** Takes a finished work file as the image of its content, unless the export holds it. */
+  async stage(part: string, hashed: Hashed): Promise<string> {
+    const file = hashedName(hashed);
+    let placing = this.placing.get(file);
+    const first = placing === undefined;
+    if (placing === undefined) {
+      // Decided once per name: files of equal content may finish at the same moment.
+      placing = (async () => {
+        if (await this.holds(file)) return false;
+        await rename(part, path.join(this.work, file));
+        this.staged.add(file);
+        this.atStep('staged');
+        return true;
+      })();
+      this.placing.set(file, placing);
+    }
+    const moved = await placing;
+    if (!(first && moved)) await rm(part, { force: true });
     return file;
+  }
+
+  /** Downloads an image into the work folder and stages it. */
+  async fetch(url: string, maxBytes: number): Promise<StagedFetch> {
+    const part = await this.workFile();
+    const got: FetchedFile = await fetchToFile(url, part, maxBytes);
+    if (!got.ok) return got;
+    return { ok: true, file: await this.stage(part, got) };
   }
 
   /** Moves the staged images in. Returns how many there were. */

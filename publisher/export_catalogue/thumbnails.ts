@@ -1,12 +1,12 @@
 // Thumbnails at Airtable's sizes, for attachments that came without them: "small" 36 pixels
 // high, "large" and "full" within 512 and 3000 pixels a side, never enlarged. The first
-// frame of an animation, as a PNG so transparency stays.
+// frame of an animation, as a PNG so transparency stays. Read from a file and written to
+// one, so that neither the image nor its thumbnail is held whole.
 import sharp from 'sharp';
 
 import type { ThumbnailSize } from './attachments';
 
 export interface Thumbnail {
-  readonly bytes: Uint8Array;
   readonly width: number;
   readonly height: number;
 }
@@ -17,9 +17,11 @@ function resized(image: sharp.Sharp, size: ThumbnailSize): sharp.Sharp {
   return image.resize(side, side, { fit: 'inside', withoutEnlargement: true });
 }
 
-export async function makeThumbnail(source: Uint8Array, size: ThumbnailSize): Promise<Thumbnail> {
-  const { data, info } = await resized(sharp(source), size)
-    .png()
-    .toBuffer({ resolveWithObject: true });
-  return { bytes: new Uint8Array(data), width: info.width, height: info.height };
+export async function makeThumbnail(
+  source: string,
+  size: ThumbnailSize,
+  dest: string,
+): Promise<Thumbnail> {
+  const info = await resized(sharp(source), size).png().toFile(dest);
+  return { width: info.width, height: info.height };
 }

@@ -148,22 +148,17 @@ export async function makePack(options: PackOptions): Promise<PackResult> {
   const refused = (file: string, reason: string) =>
     reasons.push(`${path.basename(file)}: ${reason}`);
   const trayFrom = options.trayFile ?? images[0];
-  const described = await Promise.all(
+  const read = await Promise.all(
     [...images, ...(options.trayFile === undefined ? [] : [options.trayFile])].map((file) =>
       readSource(file).then(
-        (source) => {
-          const why = tooLarge(source);
-          if (why === undefined) return source;
-          refused(file, why);
-          return undefined;
-        },
-        () => {
-          refused(file, 'cannot be read as an image');
-          return undefined;
-        },
+        (source) => ({ file, source, why: tooLarge(source) }),
+        () => ({ file, source: undefined, why: 'cannot be read as an image' }),
       ),
     ),
   );
+  // In the order of the files, whichever was read first.
+  for (const { file, why } of read) if (why !== undefined) refused(file, why);
+  const described = read.map(({ source, why }) => (why === undefined ? source : undefined));
   const headers = described.slice(0, images.length);
   const traySource = options.trayFile === undefined ? headers[0] : described[images.length];
   const moving = images

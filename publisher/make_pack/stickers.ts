@@ -172,7 +172,7 @@ const INVISIBLE: Outcome = {
 };
 
 // The floor first; under it only when forced.
-async function fit(limit: number, encode: Encoder, force: boolean) {
+async function fit(limit: number, encode: Encoder<Buffer>, force: boolean) {
   const fitted = await fitUnder(limit, encode, QUALITY_FLOOR);
   if ('smallest' in fitted && force) {
     const lower = await fitUnder(limit, encode, MIN_QUALITY, QUALITY_FLOOR - 1);

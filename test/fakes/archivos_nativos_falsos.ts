@@ -20,6 +20,7 @@ export function mockArchivosNativos(): { archivosNativos: () => ArchivosNativos 
     download: jest.fn(async (url: string) => {
       throw new Error(`GET ${url}: the app's tests reach no network`);
     }),
+    cancelDownload: jest.fn(async () => false),
     entryKind: jest.fn(tipo),
     moveAside: jest.fn(async (from: string, to: string) => {
       if ((await tipo(to)) !== 'none') throw new Error(`${to} is taken`);

@@ -15,6 +15,9 @@ export class ModuloStickersFalso implements NativeChannelModule {
   readonly llamadas: { method: string; args: unknown }[] = [];
   /** How the native side answers the app's calls. */
   contestar: (method: string, args: unknown) => Promise<unknown> = async () => null;
+  readonly consultas: { packageName: string; identifier: string }[] = [];
+  /** How the native side answers the already-added query. */
+  estado: (packageName: string, identifier: string) => Promise<unknown> = async () => 'unknown';
   private readonly oyentes = new Set<(event: IncomingCallEvent) => void>();
   private readonly esperando = new Map<string, (reply: ReplyToNative) => void>();
   private siguiente = 0;
@@ -22,6 +25,11 @@ export class ModuloStickersFalso implements NativeChannelModule {
   invokeMethod(method: string, args: unknown): Promise<unknown> {
     this.llamadas.push({ method, args });
     return this.contestar(method, args);
+  }
+
+  addedState(packageName: string, identifier: string): Promise<unknown> {
+    this.consultas.push({ packageName, identifier });
+    return this.estado(packageName, identifier);
   }
 
   reply(callId: string, reply: ReplyToNative): void {
@@ -51,6 +59,8 @@ export class ModuloStickersFalso implements NativeChannelModule {
     this.nombresPedidos.length = 0;
     this.llamadas.length = 0;
     this.contestar = async () => null;
+    this.consultas.length = 0;
+    this.estado = async () => 'unknown';
   }
 }
 

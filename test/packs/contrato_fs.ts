@@ -42,6 +42,28 @@ export function contratoFileSystem(crear: () => Promise<FileSystemPort>) {
     expect([...(await fs.readBytes(path))]).toEqual([...Buffer.from('ñandú 🤡\n')]);
   });
 
+  it('writes bytes to a new file with its missing folders, and replaces a file there whole', async () => {
+    const path = `${docs}/b/c/d.webp`;
+    await fs.writeBytes(path, new Uint8Array([0, 255, 0x80, 0xc3, 3]));
+    expect([...(await fs.readBytes(path))]).toEqual([0, 255, 0x80, 0xc3, 3]);
+    await fs.writeBytes(path, new Uint8Array([9]));
+    expect([...(await fs.readBytes(path))]).toEqual([9]);
+  });
+
+  it('reads part of a file with its whole length, and nothing past its end', async () => {
+    const path = `${docs}/p/parte`;
+    fs.createFileSync(path);
+    fs.writeTextSync(path, '0123456789');
+    const parte = async (desde: number, n: number) => {
+      const { longitud, bytes } = await fs.readPart(path, desde, n);
+      return [longitud, Buffer.from(bytes).toString()];
+    };
+    expect(await parte(0, 0)).toEqual([10, '']);
+    expect(await parte(0, 4)).toEqual([10, '0123']);
+    expect(await parte(8, 4)).toEqual([10, '89']);
+    expect(await parte(12, 4)).toEqual([10, '']);
+  });
+
   it('a later write replaces the whole text, and creating again empties the file', async () => {
     const path = `${docs}/t.json`;
     fs.createFileSync(path);

@@ -3,6 +3,9 @@ import type { VistaDescarga } from '../../src/domain/services/vista_stickers';
 const textos: Record<string, string> = {
   msj_descargar_exitosa: 'Descargado',
   msj_descargar_fallida: 'Descarga fallida',
+  // Which failure it was is told apart by the store's own failure-message tests.
+  msj_descargar_fallida_red: 'Descarga fallida',
+  msj_descargar_fallida_imagenes: 'Descarga fallida',
 };
 
 export type Paso = ['abrirCarga'] | ['cerrarCarga', string] | ['informar', string];

@@ -18,6 +18,11 @@ export interface LimitesNativos {
 /** The store's files module of the native sticker component (Android). */
 export interface ArchivosNativos {
   download(url: string, path: string, limites: LimitesNativos): Promise<DescargaNativa>;
+  /**
+   * Stops the downloads into `path` that have not ended: none takes the name once this has
+   * resolved. False when none was stopped.
+   */
+  cancelDownload(path: string): Promise<boolean>;
   entryKind(path: string): Promise<TipoEntrada>;
   moveAside(from: string, to: string): Promise<void>;
   createFolder(path: string): Promise<void>;

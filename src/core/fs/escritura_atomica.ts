@@ -9,7 +9,8 @@ export function temporalDe(path: string): string {
 /**
  * Replaces a file's whole content: the new text is written under a temporary name and then
  * moved over the file in one step, so a stop at any point leaves the old text or the new one.
- * Anything but a file at the temporary name (a link, a folder) goes to `apartar`.
+ * Anything but a file at the file's name or at the temporary one (a link, a folder, which the
+ * move would refuse every time) goes to `apartar`.
  */
 export async function reemplazarArchivo(
   fs: FileSystemPort,
@@ -18,7 +19,10 @@ export async function reemplazarArchivo(
   apartar?: (path: string) => Promise<void>,
 ): Promise<void> {
   const temporal = temporalDe(path);
-  if (apartar !== undefined) await despejar(fs, temporal, 'file', apartar);
+  if (apartar !== undefined) {
+    await despejar(fs, path, 'file', apartar);
+    await despejar(fs, temporal, 'file', apartar);
+  }
   try {
     fs.createFileSync(temporal);
     fs.writeTextSync(temporal, text);

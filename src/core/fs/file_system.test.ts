@@ -64,6 +64,27 @@ describe('the expo-file-system implementation', () => {
       });
     });
 
+    it('gives up on a native download that does not end, cancelling it before it fails', async () => {
+      let cancelado = false;
+      jest.mocked(nativos.download).mockReturnValueOnce(new Promise(() => {}));
+      jest.mocked(nativos.cancelDownload).mockImplementationOnce(async () => {
+        await new Promise((r) => setTimeout(r, 20));
+        cancelado = true;
+        return true;
+      });
+      const docs = await fileSystem.documentsDirectory();
+      const inicio = Date.now();
+
+      const fallo = fileSystem
+        .download('u', `${docs}/d/c`, { inactividadMs: 40, plazoMs: 30, maxBytes: 9 })
+        .catch((e: Error) => [e.message, cancelado, Date.now() - inicio]);
+
+      const [mensaje, yaCancelado, ms] = (await fallo) as [string, boolean, number];
+      expect([mensaje, yaCancelado]).toEqual(['GET u did not end in 50 ms', true]);
+      expect(ms).toBeGreaterThanOrEqual(50);
+      expect(nativos.cancelDownload).toHaveBeenCalledWith(`${docs}/d/c`);
+    });
+
     it('tells, moves aside and creates entries through the module, with plain paths', async () => {
       const docs = await fileSystem.documentsDirectory();
       fileSystem.createFileSync(`${docs}/e/f#1`);

@@ -1,7 +1,7 @@
 // Android: the app's files through expo-file-system (the browser build has its own store).
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
-import { archivosNativos } from './archivos_nativos';
+import { archivosNativos, type LimitesNativos } from './archivos_nativos';
 import type { FileSystemPort } from './file_system_port';
 
 // The port speaks plain paths; expo-file-system speaks file URIs. Building the URI from the
@@ -21,6 +21,34 @@ function moveAsync(...args: Parameters<typeof import('expo-file-system/legacy').
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const legacy: typeof import('expo-file-system/legacy') = require('expo-file-system/legacy');
   return legacy.moveAsync(...args);
+}
+
+// Node's timers fire at once past this.
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/**
+ * The native download, given up half an idle limit after its deadline should it not have ended
+ * by then (the store's own wait lasts a whole one): the native call is cancelled first, so that
+ * it never writes `path` after this has failed.
+ */
+async function bajarNativo(url: string, path: string, limites: LimitesNativos) {
+  const esperaMs = Math.min(limites.plazoMs + limites.inactividadMs / 2, MAX_TIMER_MS);
+  const nativos = archivosNativos();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const vencido = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      const fallo = new Error(`GET ${url} did not end in ${Math.round(esperaMs)} ms`);
+      nativos.cancelDownload(path).then(
+        () => reject(fallo),
+        () => reject(fallo),
+      );
+    }, esperaMs);
+  });
+  try {
+    return await Promise.race([nativos.download(url, path, limites), vencido]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 function rutaDe(uri: string): string {
@@ -45,12 +73,29 @@ export const fileSystem: FileSystemPort = {
     archivo(path).writeSync(text);
   },
 
+  async writeBytes(path, bytes) {
+    const file = archivo(path);
+    file.create({ intermediates: true, overwrite: true });
+    await file.write(bytes);
+  },
+
   readText(path) {
     return archivo(path).text();
   },
 
   readBytes(path) {
     return archivo(path).bytes();
+  },
+
+  async readPart(path, offset, length) {
+    const handle = archivo(path).open(FileMode.ReadOnly);
+    try {
+      const longitud = handle.size ?? 0;
+      handle.offset = offset;
+      return { longitud, bytes: await handle.readBytes(Math.max(0, length)) };
+    } finally {
+      handle.close();
+    }
   },
 
   async listFiles(folder) {
@@ -83,12 +128,7 @@ export const fileSystem: FileSystemPort = {
   // The native downloader: all of a pack's images at once (expo-file-system's client runs 5
   // per host), every limit held while the body arrives, the body given its name only whole.
   async download(url, path, { inactividadMs, plazoMs, maxBytes, primeros = 0 }) {
-    const hecha = await archivosNativos().download(url, path, {
-      inactividadMs,
-      plazoMs,
-      maxBytes,
-      primeros,
-    });
+    const hecha = await bajarNativo(url, path, { inactividadMs, plazoMs, maxBytes, primeros });
     return { longitud: hecha.longitud, primeros: Uint8Array.from(hecha.primeros) };
   },
 

@@ -13,6 +13,13 @@ export interface OpcionesDescarga {
   readonly primeros?: number;
 }
 
+/** Part of a file, with the whole file's length. */
+export interface ParteArchivo {
+  /** The whole file's length in bytes. */
+  readonly longitud: number;
+  readonly bytes: Uint8Array;
+}
+
 /** What a download wrote, so that callers can check it without reading the file again. */
 export interface Descargado {
   /** The body's length in bytes, which is the file's. */
@@ -49,10 +56,21 @@ export interface FileSystemPort {
    * Never writes through a link.
    */
   writeTextSync(path: string, text: string): void;
+  /**
+   * Creates or replaces the file at `path` with `bytes`, and its missing folders, handed to
+   * storage before it resolves. A file or link already there goes first; never writes through
+   * a link.
+   */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** The whole file as UTF-8 text. */
   readText(path: string): Promise<string>;
   /** The whole file's bytes. */
   readBytes(path: string): Promise<Uint8Array>;
+  /**
+   * The file's length and up to `length` of its bytes from `offset` (fewer at its end, none
+   * past it), reading no more of it than those.
+   */
+  readPart(path: string, offset: number, length: number): Promise<ParteArchivo>;
   /** The names of the files (not folders) right in `folder`; none when there is no folder. */
   listFiles(folder: string): Promise<string[]>;
   /**

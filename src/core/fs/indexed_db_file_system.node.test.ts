@@ -46,6 +46,19 @@ describe('the browser file store, in Chromium', () => {
     expect(guardados).toEqual([]);
   });
 
+  it('reads part of a file with its whole length, and nothing past its end', async () => {
+    expect(await paso('partes')).toEqual([
+      [10, ''],
+      [10, '0123'],
+      [10, '89'],
+      [10, ''],
+    ]);
+  });
+
+  it('waits out a late image when its limits are longer than a timer holds', async () => {
+    expect(await paso('limitesLargos')).toEqual(expect.any(Number));
+  });
+
   it('tells files from folders, and moves a whole folder or a file aside to a free name only', async () => {
     expect(await paso('entradas')).toEqual({
       antes: ['folder', 'file', 'file', 'folder', 'none'],

@@ -1,4 +1,11 @@
-import type { Descargado, FileSystemPort, OpcionesDescarga, TipoEntrada } from './file_system_port';
+import type {
+  Descargado,
+  FileSystemPort,
+  OpcionesDescarga,
+  ParteArchivo,
+  TipoEntrada,
+} from './file_system_port';
+import { esperaQueCabe } from '../utils/espera_maxima';
 import { primerosBytes } from './primeros_bytes';
 
 const STORE = 'files';
@@ -114,6 +121,11 @@ export class IndexedDbFileSystem implements FileSystemPort {
     this.poner(path, new Blob([text], { type: tipoDe(path) }));
   }
 
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await this.open();
+    this.poner(path, new Blob([bytes as BlobPart], { type: tipoDe(path) }));
+  }
+
   async readText(path: string): Promise<string> {
     await this.open();
     return this.blob(path).text();
@@ -122,6 +134,13 @@ export class IndexedDbFileSystem implements FileSystemPort {
   async readBytes(path: string): Promise<Uint8Array> {
     await this.open();
     return new Uint8Array(await this.blob(path).arrayBuffer());
+  }
+
+  async readPart(path: string, offset: number, length: number): Promise<ParteArchivo> {
+    await this.open();
+    const blob = this.blob(path);
+    const parte = blob.slice(offset, offset + Math.max(0, length));
+    return { longitud: blob.size, bytes: new Uint8Array(await parte.arrayBuffer()) };
   }
 
   async listFiles(folder: string): Promise<string[]> {
@@ -179,12 +198,12 @@ export class IndexedDbFileSystem implements FileSystemPort {
       clearTimeout(timer);
       timer = setTimeout(
         () => cortar(new Error(`GET ${url} sent nothing for ${inactividadMs} ms`)),
-        inactividadMs,
+        esperaQueCabe(inactividadMs),
       );
     };
     const plazo = setTimeout(
       () => cortar(new Error(`GET ${url} took longer than ${plazoMs} ms`)),
-      plazoMs,
+      esperaQueCabe(plazoMs),
     );
     const demasiado = () => new Error(`GET ${url} sent more than ${maxBytes} bytes`);
     esperar();

@@ -213,6 +213,20 @@ describe('the Node file system', () => {
       expect(Date.now() - inicio).toBeLessThan(2_000);
     });
 
+    it.each([
+      ['a deadline', { plazoMs: 3e9 }],
+      ['an idle limit', { inactividadMs: 3e9 }],
+      ['both, far past it', { plazoMs: 2 ** 53, inactividadMs: Number.MAX_VALUE }],
+    ])('waits out a late answer with %s longer than a timer holds', async (_c, limites) => {
+      const fs = nuevo();
+      servidor.responder('/tarde', { tipo: 'ok', demoraMs: 150 });
+      const hecho = await fs.download(`${servidor.url}/tarde`, `${fs.documents}/t`, {
+        ...opciones,
+        ...limites,
+      });
+      expect(hecho.longitud).toBe(bytesDe('/tarde').length);
+    });
+
     it('fails an answer that never comes once the whole deadline has passed', async () => {
       const fs = nuevo();
       servidor.responder('/nunca', { tipo: 'colgado', antes: true });
@@ -238,6 +252,40 @@ describe('the Node file system', () => {
           fs.download(`${servidor.url}/ceros`, path, { ...opciones, maxBytes: 100_000 }),
         ).rejects.toEqual(new DownloadTooLargeError(`${servidor.url}/ceros`, 100_000));
         expect(existsSync(path) ? statSync(path).size : 0).toBeLessThanOrEqual(100_000);
+      },
+    );
+
+    it.each([
+      ['just over the cap', 100_001, 100_000],
+      ['a few KB over the cap the app sets', 530_000, 512 * 1024],
+      ['far over it', 2_000_000, 100_000],
+    ])(
+      'refuses a whole chunked body %s that has all arrived, the process going on',
+      async (_c, tam, maxBytes) => {
+        const fs = nuevo();
+        // Sent at once: the connection is done with before the cap is reached.
+        servidor.responder('/entero', {
+          tipo: 'cuerpo',
+          cuerpo: Buffer.alloc(tam),
+          sinLongitud: true,
+        });
+        const errores: unknown[] = [];
+        const oir = (e: unknown) => errores.push(e);
+        process.on('uncaughtException', oir);
+        try {
+          for (let i = 0; i < 5; i++) {
+            await expect(
+              fs.download(`${servidor.url}/entero`, `${fs.documents}/e${i}`, {
+                ...opciones,
+                maxBytes,
+              }),
+            ).rejects.toBeInstanceOf(DownloadTooLargeError);
+          }
+          await new Promise((r) => setTimeout(r, 100));
+        } finally {
+          process.off('uncaughtException', oir);
+        }
+        expect(errores).toEqual([]);
       },
     );
 

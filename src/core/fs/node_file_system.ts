@@ -12,7 +12,7 @@ import {
   writeSync,
 } from 'node:fs';
 import { createHash } from 'node:crypto';
-import { lstat, mkdir, readdir, readFile, rename, stat } from 'node:fs/promises';
+import { lstat, mkdir, open, readdir, readFile, rename, stat } from 'node:fs/promises';
 import { type ClientRequest, get as httpGet, type IncomingMessage } from 'node:http';
 import { get as httpsGet } from 'node:https';
 import { tmpdir } from 'node:os';
@@ -20,10 +20,17 @@ import { dirname, join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
-import type { Descargado, FileSystemPort, OpcionesDescarga, TipoEntrada } from './file_system_port';
+import type {
+  Descargado,
+  FileSystemPort,
+  OpcionesDescarga,
+  ParteArchivo,
+  TipoEntrada,
+} from './file_system_port';
+import { esperaQueCabe } from '../utils/espera_maxima';
 import { primerosBytes } from './primeros_bytes';
 
-const { O_CREAT, O_EXCL, O_NOFOLLOW, O_TRUNC, O_WRONLY } = constants;
+const { O_CREAT, O_EXCL, O_NOFOLLOW, O_RDONLY, O_TRUNC, O_WRONLY } = constants;
 
 /** Thrown for a download whose reply is not a success. */
 export class DownloadStatusError extends Error {
@@ -177,7 +184,15 @@ export class NodeFileSystem implements FileSystemPort {
   }
 
   writeTextSync(path: string, text: string): void {
-    const bytes = Buffer.from(text, 'utf8');
+    this.escribir(path, Buffer.from(text, 'utf8'));
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    closeSync(abrirNuevo(path));
+    this.escribir(path, bytes);
+  }
+
+  private escribir(path: string, bytes: Uint8Array): void {
     const fd = openSync(path, O_WRONLY | O_CREAT | O_TRUNC | O_NOFOLLOW);
     try {
       let written = 0;
@@ -194,6 +209,28 @@ export class NodeFileSystem implements FileSystemPort {
 
   async readBytes(path: string): Promise<Uint8Array> {
     return new Uint8Array(await readFile(path));
+  }
+
+  async readPart(path: string, offset: number, length: number): Promise<ParteArchivo> {
+    const archivo = await open(path, O_RDONLY | O_NOFOLLOW);
+    try {
+      const longitud = (await archivo.stat()).size;
+      const bytes = Buffer.alloc(Math.max(0, Math.min(length, longitud - offset)));
+      let leidos = 0;
+      while (leidos < bytes.length) {
+        const { bytesRead } = await archivo.read(
+          bytes,
+          leidos,
+          bytes.length - leidos,
+          offset + leidos,
+        );
+        if (bytesRead === 0) break;
+        leidos += bytesRead;
+      }
+      return { longitud, bytes: new Uint8Array(bytes.subarray(0, leidos)) };
+    } finally {
+      await archivo.close();
+    }
   }
 
   async listFiles(folder: string): Promise<string[]> {
@@ -227,18 +264,28 @@ export class NodeFileSystem implements FileSystemPort {
     { inactividadMs, plazoMs, maxBytes, primeros = 0 }: OpcionesDescarga,
   ): Promise<Descargado> {
     let req: ClientRequest | undefined;
+    let res: IncomingMessage | undefined;
     // Why the request was cut, which is the failure to report, whatever the stream says.
     let motivo: Error | undefined;
+    // Once there is an answer it is the answer that is cut, and never with the error: a body
+    // already all in has freed its socket, which would emit that error to no listener (and end
+    // the process), and the request cut then leaves the answer open for ever.
     const cortar = (error: Error) => {
       motivo ??= error;
-      req?.destroy(error);
+      if (res !== undefined) res.destroy();
+      else req?.destroy();
     };
-    const plazo = setTimeout(() => cortar(new DownloadDeadlineError(url, plazoMs)), plazoMs);
+    const plazo = setTimeout(
+      () => cortar(new DownloadDeadlineError(url, plazoMs)),
+      esperaQueCabe(plazoMs),
+    );
     try {
-      const res = await pedir(url, (r) => {
+      res = await pedir(url, (r) => {
         req = r;
         // The socket's idle time: while waiting for the answer and between pieces of the body.
-        r.setTimeout(inactividadMs, () => cortar(new DownloadStalledError(url, inactividadMs)));
+        r.setTimeout(esperaQueCabe(inactividadMs), () =>
+          cortar(new DownloadStalledError(url, inactividadMs)),
+        );
       });
       const status = res.statusCode ?? 0;
       if (status < 200 || status > 299) {
@@ -260,7 +307,7 @@ export class NodeFileSystem implements FileSystemPort {
       // A rejection before the file has closed would let the stream write after the caller
       // has cleaned up.
       const cerrado = new Promise<void>((resolve) => archivo.once('close', () => resolve()));
-      // The request itself is cut: failing the stream alone leaves the socket open.
+      // The answer itself is cut: failing the stream alone leaves the socket open.
       const cuenta = contador(primeros, maxBytes, () => {
         cortar(new DownloadTooLargeError(url, maxBytes));
         return motivo!;

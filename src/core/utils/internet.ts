@@ -1,7 +1,7 @@
-import { getNetworkStateAsync, NetworkStateType } from 'expo-network';
+import { getNetworkStateAsync } from 'expo-network';
 
-// Only wifi and mobile data count: nothing is sent to test reachability.
+import { cuentaComoConexion } from './conexion';
+
 export async function hayInternet(): Promise<boolean> {
-  const { type } = await getNetworkStateAsync();
-  return type === NetworkStateType.WIFI || type === NetworkStateType.CELLULAR;
+  return cuentaComoConexion(await getNetworkStateAsync());
 }

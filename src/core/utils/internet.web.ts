@@ -2,11 +2,12 @@
 // so the preview counts "online" as a wifi connection.
 import { getNetworkStateAsync, NetworkStateType } from 'expo-network';
 
+import { cuentaComoConexion } from './conexion';
+
 export async function hayInternet(): Promise<boolean> {
-  const { type } = await getNetworkStateAsync();
+  const state = await getNetworkStateAsync();
   return (
-    type === NetworkStateType.WIFI ||
-    type === NetworkStateType.CELLULAR ||
-    (type === NetworkStateType.UNKNOWN && globalThis.navigator?.onLine !== false)
+    cuentaComoConexion(state) ||
+    (state.type === NetworkStateType.UNKNOWN && globalThis.navigator?.onLine !== false)
   );
 }

@@ -148,20 +148,25 @@ describe('Airtable client', () => {
   });
 
   it.each([
-    NetworkStateType.ETHERNET,
-    NetworkStateType.VPN,
-    NetworkStateType.NONE,
-    NetworkStateType.BLUETOOTH,
-  ])('counts %s as offline and sends no request', async (type) => {
-    conRed(type);
+    [NetworkStateType.ETHERNET, false],
+    [NetworkStateType.VPN, false],
+    [NetworkStateType.NONE, true],
+    [NetworkStateType.BLUETOOTH, true],
+    [NetworkStateType.OTHER, true],
+  ])('counts %s with isConnected %s as offline and sends no request', async (type, conectado) => {
+    jest.mocked(getNetworkStateAsync).mockResolvedValue({ type, isConnected: conectado } as never);
     await expect(new Airtable().getJson()).resolves.toBeUndefined();
     expect(server.peticiones).toHaveLength(0);
   });
 
-  it('counts mobile data as online', async () => {
-    conRed(NetworkStateType.CELLULAR);
-    await expect(new Airtable().getJson()).resolves.toBeDefined();
-  });
+  // A VPN or a wired network that the platform reports connected does reach the server.
+  it.each([NetworkStateType.ETHERNET, NetworkStateType.VPN, NetworkStateType.CELLULAR])(
+    'counts connected %s as online',
+    async (type) => {
+      conRed(type);
+      await expect(new Airtable().getJson()).resolves.toBeDefined();
+    },
+  );
 
   it('replaces a refused connection by an error carrying its text, never the token', async () => {
     const port = await puertoCerrado();

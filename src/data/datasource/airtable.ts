@@ -2,14 +2,80 @@ import { settings } from '../../core/config/settings';
 import { sinToken } from '../../core/utils/errores';
 import { hayInternet } from '../../core/utils/internet';
 import { type MyStickersDb, myStickersDbFromJson } from '../modelo/modelo';
-import { Remote, type RespuestaHttp } from './remote';
+import { CargaFallidaError } from './causa_fallo';
+import { CuerpoDemasiadoGrandeError, Remote, type RespuestaHttp } from './remote';
 
 const TABLA = 'todos';
+
+/** A catalogue as it came: parsed, with its body's text and the address it came from. */
+export interface CatalogoLeido {
+  readonly db: MyStickersDb;
+  readonly cuerpo: string;
+  readonly origen: string;
+}
 
 /** The Airtable REST client for the catalogue table. */
 export class Airtable extends Remote {
   constructor(readonly baseUrl: string = settings.airtableBaseUrl) {
     super();
+  }
+
+  /** The table's address as text, without any user or password the base URL may carry. */
+  origen(): string {
+    try {
+      const url = new URL(`${this.baseUrl}/${settings.airtableBaseId}/${TABLA}`);
+      url.username = '';
+      url.password = '';
+      return url.toString();
+    } catch {
+      return `${this.baseUrl}/${settings.airtableBaseId}/${TABLA}`;
+    }
+  }
+
+  /**
+   * The catalogue with its body and address. A load that ends without one rejects with
+   * CargaFallidaError naming why: no connection (the kind test, or a request that got no
+   * answer), the server's status, or the first fault of a body that is not a catalogue.
+   */
+  async leerCatalogo(): Promise<CatalogoLeido> {
+    if (!(await hayInternet())) {
+      throw new CargaFallidaError(
+        { tipo: 'sin_conexion' },
+        'No connection to reach the catalogue',
+        false,
+      );
+    }
+    let answer: RespuestaHttp;
+    try {
+      const url = new URL(`${this.baseUrl}/${settings.airtableBaseId}/${TABLA}`);
+      answer = await this.get(url, { authorization: settings.airtableToken });
+    } catch (error) {
+      const texto = sinToken(textoDe(error));
+      if (error instanceof CuerpoDemasiadoGrandeError) {
+        throw new CargaFallidaError({ tipo: 'catalogo', fallo: texto }, texto, true);
+      }
+      throw new CargaFallidaError({ tipo: 'sin_conexion' }, texto, true);
+    }
+    if (answer.statusCode !== 200) {
+      const status = answer.statusCode;
+      throw new CargaFallidaError(
+        { tipo: 'servidor', status },
+        `The catalogue answered ${status}`,
+        false,
+      );
+    }
+    try {
+      const cuerpo = answer.body;
+      return { db: myStickersDbFromJson(cuerpo), cuerpo, origen: this.origen() };
+    } catch (error) {
+      const fallo = sinToken(textoDe(error));
+      throw new CargaFallidaError(
+        { tipo: 'catalogo', fallo },
+        `The catalogue is unreadable: ${fallo}`,
+        true,
+        error,
+      );
+    }
   }
 
   /** The 200 answer, or nothing when offline or on any other status. */

@@ -26,6 +26,11 @@ const claves = [
   'boton_instalar',
   'msj_descargar_exitosa',
   'msj_descargar_fallida',
+  'msj_descargar_fallida_red',
+  'msj_descargar_fallida_imagenes',
+  'error_servidor',
+  'error_catalogo',
+  'catalogo_guardado',
   'msj_seleccione_whatsapp',
   'ADD_SUCCESSFUL',
   'ALREADY_ADDED',
@@ -41,6 +46,11 @@ const claves = [
   'descarga_progreso',
   'compartir_copiado',
   'compartir_no_disponible',
+  'marca_descargado',
+  'marca_en_whatsapp',
+  'marca_en_business',
+  'marca_actualizacion',
+  'separador_lista',
 ];
 
 // Texts filled in by the app, and the values each must show.
@@ -49,6 +59,9 @@ const conHuecos: Record<string, readonly string[]> = {
   pack_animado_accesible: ['nombre'],
   sticker_accesible: ['n', 'm'],
   descarga_progreso: ['n', 'm'],
+  msj_descargar_fallida_imagenes: ['archivos'],
+  error_servidor: ['status'],
+  catalogo_guardado: ['causa'],
 };
 
 const en = { languageCode: 'en', countryCode: 'US' };

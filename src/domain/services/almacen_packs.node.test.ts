@@ -8,6 +8,7 @@ import {
   rmSync,
   statSync,
   symlinkSync,
+  truncateSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -56,6 +57,17 @@ describe('first and later starts', () => {
       ios_app_store_link: '',
       sticker_packs: [nuevaEntrada()],
     });
+  });
+
+  it('removes at start the temporary images of downloads a stopped process left', async () => {
+    const partes = join(almacen.carpeta, 'sticker_packs.json.parts');
+    mkdirSync(partes, { recursive: true });
+    for (const nombre of ['lote-0.part', '.download-k2-7.part'])
+      writeFileSync(join(partes, nombre), 'x');
+
+    await almacen.packs.prepareFolderStructure();
+
+    expect(readdirSync(partes)).toEqual([]);
   });
 
   it('at a later start reads the file as it is, in file order, without writing it', async () => {
@@ -187,6 +199,15 @@ describe('first and later starts', () => {
           symlinkSync(fuera, join(almacen.carpeta, 'b'));
         },
       ],
+      ['a sticker over the largest size kept', () => truncateSync(sticker(), 2 ** 30)],
+      [
+        'an icon with a byte after its end',
+        () =>
+          writeFileSync(
+            join(almacen.carpeta, 'b', 'i.png'),
+            Buffer.concat([bytesDe('/i.png'), Buffer.alloc(1)]),
+          ),
+      ],
       [
         'a sticker that is a folder',
         () => {
@@ -208,6 +229,50 @@ describe('first and later starts', () => {
         (p: { identifier: string }) => p.identifier,
       );
       expect(ids).toEqual(['a']);
+    });
+
+    it('reads no more than headers, a window at a time, and nothing of a file over the cap', async () => {
+      /** The Node port, counting what it reads of each file. */
+      class PortQueCuenta extends NodeFileSystem {
+        leidos = new Map<string, number[]>();
+        private contar(path: string, n: number) {
+          this.leidos.set(path, [...(this.leidos.get(path) ?? []), n]);
+        }
+        override async readBytes(path: string) {
+          const bytes = await super.readBytes(path);
+          this.contar(path, bytes.length);
+          return bytes;
+        }
+        override async readPart(path: string, offset: number, length: number) {
+          const parte = await super.readPart(path, offset, length);
+          this.contar(path, parte.bytes.length);
+          return parte;
+        }
+      }
+      await almacen.packs.prepareFolderStructure();
+      await guardado('a');
+      await guardado('b');
+      // A whole PNG icon of 400 KB, nearly all of it one chunk whose data is never needed.
+      const icono = bytesDe('/i.png');
+      const grande = Buffer.alloc(12 + 400_000);
+      grande.writeUInt32BE(400_000, 0);
+      grande.write('zTXt', 4, 'latin1');
+      const iend = icono.length - 12;
+      writeFileSync(
+        join(almacen.carpeta, 'a', 'i.png'),
+        Buffer.concat([icono.subarray(0, iend), grande, icono.subarray(iend)]),
+      );
+      truncateSync(join(almacen.carpeta, 'b', 's.webp'), 2 ** 30);
+      rmSync(almacen.contenido);
+      const port = new PortQueCuenta(almacen.fs.documents);
+
+      await new AlmacenPacks(port).prepareFolderStructure();
+
+      expect(JSON.parse(almacen.leerContenido()).sticker_packs).toEqual([entrada('a')]);
+      const de = (ruta: string) => port.leidos.get(join(almacen.carpeta, ruta)) ?? [];
+      expect(de('b/s.webp')).toEqual([0]);
+      expect(Math.max(...de('a/i.png'))).toBeLessThanOrEqual(64 * 1024);
+      expect(de('a/i.png').reduce((a, b) => a + b, 0)).toBeLessThan(100_000);
     });
 
     it("leaves out a kept entry whose identifier is one of the store's own names", async () => {

@@ -10,8 +10,8 @@ import {
   type Json,
   type ObjetoJson,
 } from './contenido_json';
-import { type ClaseImagen, esDeLaClase } from './descarga_imagenes';
-import { readWholeImage } from './image_header';
+import { type ClaseImagen, esDeLaClase, MAX_BYTES_IMAGEN } from './descarga_imagenes';
+import { HEADER_BYTES, readWholeImageInParts } from './image_header';
 import {
   CARPETA_COPIAS,
   esIdentificadorAdmitido,
@@ -50,6 +50,7 @@ export async function copiarLasQueFaltan(
   fs: FileSystemPort,
   almacen: string,
   packs: readonly Json[],
+  apartar?: (path: string) => Promise<void>,
 ): Promise<void> {
   const hay = new Set(await fs.listFiles(`${almacen}/${CARPETA_COPIAS}`));
   let fallo: { error: unknown } | undefined;
@@ -59,7 +60,7 @@ export async function copiarLasQueFaltan(
     if (typeof id !== 'string' || !esNombrePlano(id) || id.startsWith(NOMBRE_CONTENIDO)) continue;
     if (hay.has(`${id}${SUFIJO_COPIA}`)) continue;
     try {
-      await guardarCopia(fs, almacen, pack);
+      await guardarCopia(fs, almacen, pack, apartar);
     } catch (error) {
       fallo ??= { error };
     }
@@ -81,10 +82,16 @@ function archivosDe(entrada: ObjetoJson): string[] | undefined {
 }
 
 // A file of the pack's own folder (no link) holding a whole image of the kind it is listed as.
+// Only its header and length are read, and a PNG's chunk headers: a file longer than any
+// download keeps is not read at all.
 async function imagenEntera(fs: FileSystemPort, path: string, clase: ClaseImagen) {
   if ((await fs.entryKind(path)) !== 'file') return false;
   try {
-    return esDeLaClase(readWholeImage(await fs.readBytes(path)), clase);
+    if ((await fs.readPart(path, 0, 0)).longitud > MAX_BYTES_IMAGEN) return false;
+    const { longitud, bytes } = await fs.readPart(path, 0, HEADER_BYTES);
+    const leer = async (desde: number, cuantos: number) =>
+      (await fs.readPart(path, desde, cuantos)).bytes;
+    return esDeLaClase(await readWholeImageInParts(bytes, longitud, leer), clase);
   } catch {
     return false;
   }

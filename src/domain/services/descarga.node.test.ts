@@ -238,6 +238,28 @@ describe('the progress it reports', () => {
   });
 });
 
+it('downloads a pack whose images come late when its limits are longer than a timer holds', async () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { AlmacenTemporal: Almacen, pack: paquete } = cargarConAjustes(
+    { imageStallSeconds: '3000000', imageDeadlineSeconds: '9e15' },
+    () => ({
+      ...(require('../../../test/packs/almacen_temporal') as typeof import('../../../test/packs/almacen_temporal')),
+      ...(require('../../../test/packs/paquetes') as typeof import('../../../test/packs/paquetes')),
+    }),
+  );
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  servidor.responder('/gatos/uno.webp', { tipo: 'ok', demoraMs: 150 });
+  const otro = new Almacen();
+  try {
+    await otro.packs.prepareFolderStructure();
+    await expect(
+      otro.packs.descargarConVista(paquete(servidor.url), new VistaGrabadora()),
+    ).resolves.toBe(true);
+  } finally {
+    otro.borrar();
+  }
+});
+
 describe('one download at a time', () => {
   it("a second call for the same pack gets the running download's answer and starts nothing", async () => {
     servidor.responder('/gatos/uno.webp', { tipo: 'ok', demoraMs: 200 });
@@ -443,6 +465,7 @@ describe('a pack that is refused before anything is fetched', () => {
     ['identifier "a/b"', () => pack(base(), { identificador: 'a/b' })],
     ['empty identifier', () => pack(base(), { identificador: '' })],
     ['identifier with a NUL', () => pack(base(), { identificador: 'a\0b' })],
+    ["an identifier of the user's own packs", () => pack(base(), { identificador: 'propio.x' })],
     ['sticker named ".."', () => pack(base(), { stickers: ['uno.webp', '..'] })],
     ['sticker named "../x.webp"', () => pack(base(), { stickers: ['../x.webp'] })],
     ['empty sticker name', () => pack(base(), { stickers: [''] })],
@@ -565,6 +588,24 @@ describe("the store's own names", () => {
       'a folder',
       "an entry copy's temporary file",
       () => mkdirSync(en('sticker_packs.json.packs/gatos.json.tmp'), { recursive: true }),
+    ],
+    [
+      'a folder',
+      "an entry's copy",
+      () => mkdirSync(en('sticker_packs.json.packs/gatos.json/x'), { recursive: true }),
+    ],
+    [
+      'a folder',
+      "an entry's record",
+      () => mkdirSync(en('sticker_packs.json.packs/gatos.hash/x'), { recursive: true }),
+    ],
+    [
+      'a link to a file outside',
+      "an entry's record",
+      () => {
+        mkdirSync(en('sticker_packs.json.packs'));
+        symlinkSync(ajeno(), en('sticker_packs.json.packs/gatos.hash'));
+      },
     ],
   ])(
     '%s at %s is set aside; the store works and nothing outside it changes',

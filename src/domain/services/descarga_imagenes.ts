@@ -1,4 +1,5 @@
 import { settings } from '../../core/config/settings';
+import { esperaQueCabe } from '../../core/utils/espera_maxima';
 import type { FileSystemPort, OpcionesDescarga } from '../../core/fs/file_system_port';
 import { HEADER_BYTES, type ImageInfo, readWholeImage, readWholeImageStart } from './image_header';
 
@@ -63,7 +64,10 @@ export class DescargaSinFinError extends Error {
 function conPlazo<T>(url: string, { plazoMs, inactividadMs }: OpcionesDescarga, tarea: Promise<T>) {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const vencido = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new DescargaSinFinError(url)), plazoMs + inactividadMs);
+    timer = setTimeout(
+      () => reject(new DescargaSinFinError(url)),
+      esperaQueCabe(plazoMs + inactividadMs),
+    );
   });
   return Promise.race([tarea, vencido]).finally(() => clearTimeout(timer));
 }

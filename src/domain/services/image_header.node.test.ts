@@ -5,7 +5,13 @@ import {
   webp,
   webpWithAlpha,
 } from '../../../test/fixtures/catalogue/images';
-import { HEADER_BYTES, readImageHeader, readWholeImage, readWholeImageStart } from './image_header';
+import {
+  HEADER_BYTES,
+  readImageHeader,
+  readWholeImage,
+  readWholeImageInParts,
+  readWholeImageStart,
+} from './image_header';
 
 describe('readImageHeader', () => {
   it.each([
@@ -92,5 +98,59 @@ describe('readWholeImageStart', () => {
   ])('reads %s handed over whole as readWholeImage does', async (_name, make) => {
     const bytes = await make();
     expect(readWholeImageStart(bytes, bytes.length)).toEqual(readWholeImage(bytes));
+  });
+});
+
+describe('readWholeImageInParts', () => {
+  // 6,000 empty chunks, more than a window's worth: chunk headers straddle its edges.
+  async function muchosTrozos(): Promise<Buffer> {
+    const bytes = await png(96);
+    const vacio = Buffer.from([0, 0, 0, 0, 0x74, 0x45, 0x58, 0x74, 0, 0, 0, 0]);
+    const iend = bytes.length - 12;
+    return Buffer.concat([
+      bytes.subarray(0, iend),
+      ...Array(6000).fill(vacio),
+      bytes.subarray(iend),
+    ]);
+  }
+
+  it.each([
+    ['a lossy WebP', () => webp(64), true],
+    ['a PNG', () => png(96), true],
+    ['a PNG of many chunks', muchosTrozos, true],
+    [
+      'a PNG of many chunks short of its last byte',
+      async () => (await muchosTrozos()).subarray(0, -1),
+      false,
+    ],
+    [
+      'a PNG with bytes after it',
+      async () => Buffer.concat([await png(96), Buffer.alloc(3)]),
+      false,
+    ],
+    ['a PNG cut after its header', async () => (await png(96)).subarray(0, 40), false],
+    [
+      'a PNG whose chunk runs past its end',
+      async () => {
+        const bytes = Buffer.from(await png(96));
+        bytes.writeUInt32BE(0xffffff00, 33);
+        return bytes;
+      },
+      false,
+    ],
+    [
+      'a WebP with bytes after it',
+      async () => Buffer.concat([await webp(64), Buffer.alloc(2)]),
+      false,
+    ],
+    ['a JPEG', () => jpeg(), false],
+    ['an empty file', async () => Buffer.alloc(0), false],
+  ])('tells %s whole (%s) as readWholeImage does', async (_name, make, whole) => {
+    const bytes = await make();
+    const leer = async (desde: number, n: number) => bytes.subarray(desde, desde + n);
+    expect(
+      await readWholeImageInParts(bytes.subarray(0, HEADER_BYTES), bytes.length, leer),
+    ).toEqual(whole ? readImageHeader(bytes) : null);
+    expect(readWholeImage(bytes)).toEqual(whole ? readImageHeader(bytes) : null);
   });
 });

@@ -139,3 +139,42 @@ export function readWholeImageStart(
   const { format, width, height, animated } = info;
   return { format, width, height, animated };
 }
+
+/** Up to `length` of a file's bytes from `offset`, fewer at its end. */
+export type LeerParte = (offset: number, length: number) => Promise<Uint8Array>;
+
+/** How much of a PNG is read at once while its chunks are walked. */
+const VENTANA_PNG = 64 * 1024;
+
+// As pngEnds, holding one window of the file at a time: a chunk's data is skipped, never read.
+async function pngEndsInParts(leer: LeerParte, length: number): Promise<boolean> {
+  let ventana: Uint8Array = new Uint8Array(0);
+  let desde = 0;
+  for (let at = PNG_SIGNATURE.length; at + 12 <= length;) {
+    if (at < desde || at + 12 > desde + ventana.length) {
+      desde = at;
+      ventana = await leer(at, VENTANA_PNG);
+      if (ventana.length < 12) return false;
+    }
+    const next = at + 12 + u32be(ventana, at - desde);
+    if (ascii(ventana, at - desde + 4, 4) === 'IEND') return next === length;
+    at = next;
+  }
+  return false;
+}
+
+/**
+ * As readWholeImage, for a file of `length` bytes whose first bytes are `start` (HEADER_BYTES
+ * of them, or all of a shorter file), reading no more of it than a PNG's chunk headers.
+ */
+export async function readWholeImageInParts(
+  start: Uint8Array,
+  length: number,
+  leer: LeerParte,
+): Promise<ImageInfo | null> {
+  const info = readWholeImageStart(start, length);
+  if (info !== undefined) return info;
+  const header = readImageHeader(start);
+  if (header?.format !== 'png') return null;
+  return (await pngEndsInParts(leer, length)) ? header : null;
+}

@@ -1,4 +1,5 @@
 import type { Fields } from '../../data/modelo/modelo';
+import { esIdentificadorPropio } from '../creador/espacio_propio';
 
 /** The store's contents file; every other file of the store's own starts with this name. */
 export const NOMBRE_CONTENIDO = 'sticker_packs.json';
@@ -60,6 +61,10 @@ export function motivoDeRechazo(fields: Fields): string | undefined {
   // A pack folder there would stand where the store keeps its own files.
   if (fields.identificador.startsWith(NOMBRE_CONTENIDO)) {
     return `The pack identifier ${JSON.stringify(fields.identificador)} is reserved`;
+  }
+  // A catalogue pack there would take the place of one the user made.
+  if (esIdentificadorPropio(fields.identificador)) {
+    return `The pack identifier ${JSON.stringify(fields.identificador)} is kept for the user's own packs`;
   }
   const icono = fields.icono[0];
   if (icono === undefined) return `The pack ${fields.identificador} has no icon`;

@@ -21,6 +21,7 @@ import {
 import { copiarLasQueFaltan, entradasCompletas, guardarCopia } from './copias_entradas';
 import { type AlAvanzar, bajarImagenes, borrarPartesViejas } from './descarga_imagenes';
 import { apartarComo } from './entradas_propias';
+import { mensajeFalloDescarga } from './fallo_descarga';
 import { CARPETA_COPIAS, CARPETA_PARTES, motivoDeRechazo, NOMBRE_CONTENIDO } from './reglas_pack';
 import {
   guardarRegistro,
@@ -97,7 +98,7 @@ export class AlmacenPacks {
 
   // The contents file is already rewritten: nothing here may turn that into a failure, not
   // even making the client, which reaches into the platform (on the web, its storage).
-  private avisarCambio(identificador: string): void {
+  avisarCambio(identificador: string): void {
     try {
       this.clienteWhatsApp().updatedStickerPacks(identificador);
     } catch (error) {
@@ -125,6 +126,12 @@ export class AlmacenPacks {
       apartarComo(fs, desde, `${carpeta.path}.unreadable`),
     );
     await this.despejarCarpetasPropias();
+    try {
+      // Images a stopped process was fetching: nothing writes them any more.
+      await borrarPartesViejas(fs, `${carpeta.path}/${CARPETA_PARTES}`);
+    } catch (error) {
+      manejarErrorNoManejado(error);
+    }
     await despejar(fs, temporalDe(ruta), 'file', apartar);
     await despejar(fs, ruta, 'file', apartar);
     await recuperarReemplazo(fs, ruta, (bytes) => leerContenido(bytes) !== undefined, apartar);
@@ -140,7 +147,7 @@ export class AlmacenPacks {
     this._stickerPacksConfig = config;
     this._storedStickerPacks = config['sticker_packs'] as Json[];
     try {
-      await copiarLasQueFaltan(fs, carpeta.path, this._storedStickerPacks);
+      await copiarLasQueFaltan(fs, carpeta.path, this._storedStickerPacks, apartar);
     } catch (error) {
       // The store works without them; only a later loss of the contents file would show it.
       manejarErrorNoManejado(error);
@@ -164,12 +171,12 @@ export class AlmacenPacks {
   }
 
   /** Keeps what is at `desde` as the next free `sticker_packs.json.unreadable-<n>`. */
-  private apartar(desde: string): Promise<void> {
+  apartar(desde: string): Promise<void> {
     return apartarComo(this._fs, desde, `${this._stickerPacksConfigFile!.path}.unreadable`);
   }
 
   /** Sets aside whatever stands where the store's own folders belong and is no real folder. */
-  private async despejarCarpetasPropias(...packs: string[]): Promise<void> {
+  async despejarCarpetasPropias(...packs: string[]): Promise<void> {
     const almacen = this._stickerPacksDirectory!.path;
     for (const nombre of [CARPETA_COPIAS, CARPETA_PARTES, ...packs]) {
       await despejar(this._fs, `${almacen}/${nombre}`, 'folder', (desde) => this.apartar(desde));
@@ -180,6 +187,70 @@ export class AlmacenPacks {
     if (this._preparacion === undefined)
       throw new AlmacenNoListoError('The pack store was never prepared');
     await this._preparacion;
+  }
+
+  /** The store's folder, once the preparation has ended well. */
+  async carpetaLista(): Promise<string> {
+    await this.almacenListo();
+    if (this._storedStickerPacks === undefined) {
+      throw new AlmacenNoListoError('The pack store is not ready');
+    }
+    return this._stickerPacksDirectory!.path;
+  }
+
+  /** The entries the contents file lists now, in its order; none before the store is ready. */
+  entradas(): readonly Json[] {
+    return this._storedStickerPacks ?? [];
+  }
+
+  /**
+   * Removes every entry with this identifier and rewrites the contents file; if the file cannot
+   * be written, or the browser loses the rewrite, the list is put back.
+   */
+  async quitarEntrada(identificador: string): Promise<void> {
+    const config = this._stickerPacksConfig;
+    const lista = this._storedStickerPacks;
+    const archivo = this._stickerPacksConfigFile;
+    if (!config || !lista || !archivo) {
+      throw new AlmacenNoListoError('The pack store is not ready');
+    }
+    const antes = lista.slice();
+    this._registros.delete(identificador);
+    const reescribir = () =>
+      reemplazarArchivo(this._fs, archivo.path, `${codificarSangrado(config)}\n`, (desde) =>
+        this.apartar(desde),
+      );
+    lista.splice(
+      0,
+      lista.length,
+      ...antes.filter((pack) => !esObjetoJson(pack) || pack['identifier'] !== identificador),
+    );
+    config['sticker_packs'] = lista;
+    try {
+      await reescribir();
+      await this._fs.whenPersisted?.();
+    } catch (error) {
+      lista.splice(0, lista.length, ...antes);
+      try {
+        await reescribir();
+      } catch {
+        // Left to the next rewrite, which writes the whole list again.
+      }
+      throw error;
+    }
+  }
+
+  /** The identifiers the contents file lists once the store is ready; none if it never is. */
+  async packsDescargados(): Promise<string[]> {
+    try {
+      await this.almacenListo();
+    } catch {
+      return [];
+    }
+    return (this._storedStickerPacks ?? []).flatMap((pack) => {
+      const id = esObjetoJson(pack) ? pack['identifier'] : undefined;
+      return typeof id === 'string' ? [id] : [];
+    });
   }
 
   // ---- Pack download --------------------------------------------------------------------
@@ -221,7 +292,7 @@ export class AlmacenPacks {
     try {
       await this.descargarPaquete(fields, (hechas, total) => dialogos.avance?.(hechas, total));
     } catch (error) {
-      dialogos.cerrarCarga(dialogos.texto('msj_descargar_fallida'));
+      dialogos.cerrarCarga(mensajeFalloDescarga(error, fields, dialogos.texto));
       throw new DescargaFallidaError(`The pack ${fields.identificador} was not downloaded`, error);
     }
     this.avisarCambio(fields.identificador);
@@ -256,6 +327,17 @@ export class AlmacenPacks {
       if (hay === 'folder' || hay === 'other') await this.apartar(ruta);
     }
     await bajarImagenes(this._fs, partes, imagenes, alAvanzar);
+    await this.escribirPack(fields);
+  }
+
+  /**
+   * Lists the pack whose images all stand whole in its folder: its entry, with the version its
+   * images call for, in place of any older one, then the record of what it was written from.
+   * Rejects, the list and the file as they were, when the entry does not stand.
+   */
+  async escribirPack(fields: Fields): Promise<EntradaPack> {
+    const almacen = this._stickerPacksDirectory!.path;
+    const carpeta = `${almacen}/${fields.identificador}`;
     const entrada = new WhatsappStickersConfig().configJson(fields);
     const escritas = await imagenesEscritas(this._fs, carpeta, entrada, fields);
     entrada.image_data_version = versionNueva(
@@ -285,6 +367,7 @@ export class AlmacenPacks {
     } catch (error) {
       manejarErrorNoManejado(error);
     }
+    return entrada;
   }
 
   /** Every entry of the pack listed now: a contents file may hold more than one. */
@@ -311,7 +394,10 @@ export class AlmacenPacks {
    * catalogue's record of it now: undefined when the pack is not downloaded, or when what its
    * entry was written from is not known (it was written by an earlier build).
    */
-  async actualizacionDisponible(identificador: string, fields: Fields): Promise<boolean | undefined> {
+  async actualizacionDisponible(
+    identificador: string,
+    fields: Fields,
+  ): Promise<boolean | undefined> {
     try {
       await this.almacenListo();
     } catch {
@@ -320,6 +406,20 @@ export class AlmacenPacks {
     const entradas = this.entradasDe(identificador);
     if (entradas.length === 0) return undefined;
     return imagenesCambiadas(entradas, await this.registroDe(identificador), fields);
+  }
+
+  /**
+   * The folder of the pack's images when the contents file lists the pack, so that its page
+   * works without a network; undefined when it is not downloaded or the store is not ready.
+   */
+  async carpetaDescargada(identificador: string): Promise<string | undefined> {
+    try {
+      await this.almacenListo();
+    } catch {
+      return undefined;
+    }
+    if (this.entradasDe(identificador).length === 0) return undefined;
+    return `${this._stickerPacksDirectory!.path}/${identificador}`;
   }
 
   /**
@@ -405,6 +505,11 @@ export function prepareFolderStructure(): Promise<void> {
   return almacenDeLaApp.prepareFolderStructure();
 }
 
+/** The packs the app's store holds, once it is ready. */
+export function packsDescargados(): Promise<string[]> {
+  return almacenDeLaApp.packsDescargados();
+}
+
 /** Downloads the pack into the app's store; true once it is on the device. */
 export function descargarStickers(fields: Fields, context: Contexto): Promise<boolean> {
   return almacenDeLaApp.descargarStickers(fields, context);
@@ -419,6 +524,11 @@ export function actualizacionDisponible(
   fields: Fields,
 ): Promise<boolean | undefined> {
   return almacenDeLaApp.actualizacionDisponible(identificador, fields);
+}
+
+/** The folder of a pack downloaded into the app's store; undefined when it is not there. */
+export function carpetaDescargada(identificador: string): Promise<string | undefined> {
+  return almacenDeLaApp.carpetaDescargada(identificador);
 }
 
 /** Asks which WhatsApp to use and sends it the pack from the app's store. */

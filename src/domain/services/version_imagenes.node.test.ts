@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { moduloStickersFalso } from '../../../test/fakes/modulo_stickers_falso';
@@ -109,6 +109,17 @@ describe("an entry's image_data_version", () => {
   it('counts the images as changed when the fingerprint of the entry is lost', async () => {
     await descargar();
     writeFileSync(join(almacen.carpeta, 'sticker_packs.json.packs', 'gatos.hash'), 'perdida');
+    await descargar();
+    expect(version()).toBe('2');
+  });
+
+  it('moves on once, not at every download, past a folder where the record belongs', async () => {
+    await descargar();
+    const registro = join(almacen.carpeta, 'sticker_packs.json.packs', 'gatos.hash');
+    rmSync(registro);
+    mkdirSync(registro);
+    await descargar();
+    expect(version()).toBe('2');
     await descargar();
     expect(version()).toBe('2');
   });

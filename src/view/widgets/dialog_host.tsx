@@ -35,8 +35,14 @@ export interface DialogHost {
   hasOpen(): boolean;
 }
 
+/** A snack bar's one button. */
+export interface AccionAviso {
+  readonly etiqueta: string;
+  readonly alPulsar: () => void;
+}
+
 export interface SnackbarHost {
-  show(text: string): void;
+  show(text: string, accion?: AccionAviso): void;
 }
 
 export const DIALOG_HOST = contextKey<DialogHost>(
@@ -62,6 +68,7 @@ interface Entrada {
 interface Aviso {
   id: number;
   text: string;
+  accion?: AccionAviso;
 }
 
 interface Avisos {
@@ -135,8 +142,8 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
   // Snack bars queue: the next one shows once the current one has timed out.
   const snackbarHost = useMemo<SnackbarHost>(
     () => ({
-      show(text) {
-        const aviso = { id: siguienteAviso.current++, text };
+      show(text, accion) {
+        const aviso = { id: siguienteAviso.current++, text, accion };
         setAvisos(({ cola, mostrado }) => ({
           cola: [...cola, aviso],
           mostrado: cola.length === 0 ? aviso : mostrado,
@@ -171,6 +178,12 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
                 key={mostrado.id}
                 visible={cola[0]?.id === mostrado.id}
                 onDismiss={alOcultar}
+                action={
+                  mostrado.accion && {
+                    label: mostrado.accion.etiqueta,
+                    onPress: mostrado.accion.alPulsar,
+                  }
+                }
               >
                 {mostrado.text}
               </Snackbar>

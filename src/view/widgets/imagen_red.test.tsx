@@ -50,4 +50,28 @@ describe('ImagenRed', () => {
     expect(screen.queryByTestId(CARGANDO_TEST_ID)).toBeNull();
     expect(screen.queryByTestId(IMAGEN_ERROR_TEST_ID)).toBeNull();
   });
+
+  describe('with a downloaded copy to fall back on', () => {
+    const COPIA = 'file:///data/sticker_packs/p/a.webp';
+
+    it('shows the copy when the network image fails, the error only when the copy fails too', async () => {
+      const respaldo = jest.fn(async () => COPIA);
+      await renderWithApp(<ImagenRed uri={URL} mostrarError respaldo={respaldo} />);
+      await fallarImagen(imagen());
+      expect(imagen().props.source).toEqual([expect.objectContaining({ uri: COPIA })]);
+      expect(screen.getByTestId(CARGANDO_TEST_ID)).toBeTruthy();
+      expect(screen.queryByTestId(IMAGEN_ERROR_TEST_ID)).toBeNull();
+
+      await fallarImagen(imagen());
+      expect(respaldo).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId(IMAGEN_ERROR_TEST_ID)).toBeTruthy();
+    });
+
+    it('shows the error at once when there is no copy after all', async () => {
+      await renderWithApp(<ImagenRed uri={URL} mostrarError respaldo={async () => undefined} />);
+      await fallarImagen(imagen());
+      expect(screen.getByTestId(IMAGEN_ERROR_TEST_ID)).toBeTruthy();
+      expect(imagen().props.source).toEqual([expect.objectContaining({ uri: URL })]);
+    });
+  });
 });

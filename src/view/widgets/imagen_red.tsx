@@ -15,6 +15,8 @@ type Estado = 'cargando' | 'lista' | 'error';
 /**
  * A network image cached on disk, filling its box: the busy indicator while it loads and,
  * with `mostrarError`, an error icon when it fails. No address gives a plain placeholder.
+ * When the network image fails, `respaldo` may give another address for it (a downloaded
+ * copy), tried once before the failure shows.
  */
 export function ImagenRed({
   uri,
@@ -22,17 +24,21 @@ export function ImagenRed({
   contentFit = 'contain',
   style,
   onLoad,
+  respaldo,
 }: {
   uri?: string;
   mostrarError?: boolean;
   contentFit?: ImageContentFit;
   style?: StyleProp<ViewStyle>;
   onLoad?: (event: ImageLoadEventData) => void;
+  respaldo?: () => Promise<string | undefined>;
 }) {
   const theme = useTheme();
   const [carga, setCarga] = useState<{ uri?: string; estado: Estado }>({ uri, estado: 'cargando' });
+  const [otra, setOtra] = useState<{ de?: string; uri?: string }>({});
   // A new address starts a new load.
   const estado: Estado = carga.uri === uri ? carga.estado : 'cargando';
+  const deRespaldo = otra.de === uri ? otra.uri : undefined;
 
   if (!uri) {
     return (
@@ -48,7 +54,7 @@ export function ImagenRed({
     <View style={[styles.caja, style]}>
       <Image
         testID={IMAGEN_RED_TEST_ID}
-        source={{ uri }}
+        source={{ uri: deRespaldo ?? uri }}
         cachePolicy="disk"
         contentFit={contentFit}
         style={StyleSheet.absoluteFill}
@@ -56,7 +62,15 @@ export function ImagenRed({
           setCarga({ uri, estado: 'lista' });
           onLoad?.(event);
         }}
-        onError={() => setCarga({ uri, estado: 'error' })}
+        onError={() => {
+          const fallar = () => setCarga({ uri, estado: 'error' });
+          if (respaldo === undefined || otra.de === uri) return fallar();
+          setOtra({ de: uri });
+          respaldo().then(
+            (direccion) => (direccion ? setOtra({ de: uri, uri: direccion }) : fallar()),
+            fallar,
+          );
+        }}
       />
       {estado === 'cargando' ? <View style={styles.centro}>{cargandoWidget()}</View> : null}
       {estado === 'error' && mostrarError ? (

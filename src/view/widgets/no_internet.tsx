@@ -4,29 +4,34 @@ import { Button, Text } from 'react-native-paper';
 
 import { useContexto } from '../../core/contexto/contexto';
 import { enSegundoPlano } from '../../core/utils/errores';
+import type { CausaFallo } from '../../data/datasource/causa_fallo';
 import { useTraduccion } from '../../data/local/app_localization';
 import { DatosApiAirtableBloc } from '../../domain/services/datos_api_airtable';
+import { textoDeCausa } from './texto_causa';
 import { ZonaToque } from './zona_toque';
 
 /** How long the empty state waits before it offers a retry. */
 export const ESPERA_NO_INTERNET_MS = 15_000;
 
-/** The no-internet message: nothing for 15 seconds, then the text and a retry button. */
-export function msjNoInternet() {
-  return <MsjNoInternet />;
+/**
+ * The no-internet message: nothing for 15 seconds, then the text and a retry button. Given
+ * why the load failed, it shows at once and says so.
+ */
+export function msjNoInternet(causa?: CausaFallo) {
+  return <MsjNoInternet causa={causa} />;
 }
 
-function MsjNoInternet() {
+function MsjNoInternet({ causa }: { causa?: CausaFallo }) {
   const context = useContexto();
   const t = useTraduccion();
-  const [visible, setVisible] = useState(false);
+  const [esperado, setEsperado] = useState(false);
 
   useEffect(() => {
-    const timer = setTimeout(() => setVisible(true), ESPERA_NO_INTERNET_MS);
+    const timer = setTimeout(() => setEsperado(true), ESPERA_NO_INTERNET_MS);
     return () => clearTimeout(timer);
   }, []);
 
-  if (!visible) return <View style={styles.vacio} />;
+  if (!esperado && causa === undefined) return <View style={styles.vacio} />;
 
   const reintentar = () => {
     // Failures go to the app-wide handler; the home list replaces this on success.
@@ -36,7 +41,7 @@ function MsjNoInternet() {
   return (
     <View style={styles.caja}>
       <Text variant="bodyMedium" style={styles.texto}>
-        {t('no_internet')}
+        {causa === undefined ? t('no_internet') : textoDeCausa(causa, t)}
       </Text>
       <View style={styles.gap} />
       <ZonaToque onPress={reintentar}>

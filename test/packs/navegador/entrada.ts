@@ -75,6 +75,36 @@ async function limites() {
   };
 }
 
+/** Parts of a stored file, each with the file's length, as text. */
+async function partes() {
+  const fs = new IndexedDbFileSystem('partes');
+  const docs = await fs.documentsDirectory();
+  fs.createFileSync(`${docs}/p`);
+  fs.writeTextSync(`${docs}/p`, '0123456789');
+  const leidas = [];
+  for (const [desde, n] of [
+    [0, 0],
+    [0, 4],
+    [8, 4],
+    [12, 4],
+  ] as const) {
+    const { longitud, bytes } = await fs.readPart(`${docs}/p`, desde, n);
+    leidas.push([longitud, new TextDecoder().decode(bytes)]);
+  }
+  return leidas;
+}
+
+/** A late image with limits longer than a timer holds: what the download ends with. */
+async function limitesLargos() {
+  const fs = new IndexedDbFileSystem('limites-largos');
+  const docs = await fs.documentsDirectory();
+  const opciones = { inactividadMs: 3e9, plazoMs: 2 ** 53, maxBytes: 512 * 1024 };
+  return fs.download('/img/tarde.png', `${docs}/t.png`, opciones).then(
+    ({ longitud }) => longitud,
+    (e: Error) => e.message,
+  );
+}
+
 /** What is at a path, a folder made and moved aside whole, a file moved aside. */
 async function entradas() {
   const fs = new IndexedDbFileSystem('entradas');
@@ -203,6 +233,8 @@ Object.assign(globalThis, {
     leerArchivos,
     primerosDeDescarga,
     limites,
+    limitesLargos,
+    partes,
     entradas,
     leerEntradas,
     renombrar,

@@ -23,7 +23,7 @@ const CHROMIUM_ARGS = [
 
 /**
  * A real Chromium page, served from 127.0.0.1 with the browser pieces bundled in, and images at
- * /img/ok.png (a real PNG), /img/404, /img/corte (dropped mid-body) and
+ * /img/ok.png (a real PNG), /img/tarde.png (the same, 150 ms late), /img/404, /img/corte (dropped mid-body) and
  * /img/colgado (headers and a first piece, then nothing), /img/goteo (a byte every 50 ms,
  * never ending) and /img/ceros (zeros with no length, never ending).
  */
@@ -51,6 +51,12 @@ export async function paginaDePrueba(): Promise<PaginaDePrueba> {
       case '/img/ok.png':
         res.writeHead(200, { 'content-type': 'image/png', 'content-length': png.length });
         res.end(png);
+        return;
+      case '/img/tarde.png':
+        setTimeout(() => {
+          res.writeHead(200, { 'content-type': 'image/png', 'content-length': png.length });
+          res.end(png);
+        }, 150);
         return;
       case '/img/colgado':
         res.writeHead(200, { 'content-type': 'image/png', 'content-length': png.length });

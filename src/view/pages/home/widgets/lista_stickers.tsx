@@ -8,13 +8,18 @@ import { contextKey, type Contexto, useContexto } from '../../../../core/context
 import { NAVEGADOR } from '../../../../core/navigation/navegador';
 import { enSegundoPlano } from '../../../../core/utils/errores';
 import { ancho } from '../../../../core/utils/tamano_pantalla';
-import { conValores, traducir } from '../../../../data/local/app_localization';
+import { conValores, traducir, useTraduccion } from '../../../../data/local/app_localization';
 import type { Record } from '../../../../data/modelo/modelo';
 import { AdsBloc } from '../../../../domain/blocs/ads_bloc/ads_bloc';
+import { CargaCatalogoBloc } from '../../../../domain/blocs/carga_catalogo/carga_catalogo_bloc';
 import { GlobalBloc } from '../../../../domain/blocs/GlobalBloc/global_bloc';
+import { DatosApiAirtableBloc } from '../../../../domain/services/datos_api_airtable';
+import { SNACKBAR_HOST } from '../../../widgets/dialog_host';
 import { cargandoWidget } from '../../../widgets/indicador_carga';
 import { ImagenRed } from '../../../widgets/imagen_red';
+import { etiquetaConMarcas, MarcasPack, useMarcas } from '../../../widgets/marcas_pack';
 import { msjNoInternet } from '../../../widgets/no_internet';
+import { textoDeCausa } from '../../../widgets/texto_causa';
 import { TextoAjustable } from '../../../widgets/texto_ajustable';
 import { HuecoTira, TiraPreviews } from './tira_previews';
 
@@ -112,10 +117,15 @@ function FilaPack({
   /** False in the list's first frame: the strip's place is kept and it comes on the next. */
   conTira: boolean;
 }) {
-  const { nombre, icono, movimiento } = record.fields;
-  const etiqueta = conValores(
-    traducir(context, movimiento ? 'pack_animado_accesible' : 'pack_accesible'),
-    { nombre },
+  const { nombre, icono, movimiento, identificador } = record.fields;
+  const t = useTraduccion();
+  const marcas = useMarcas(identificador);
+  const etiqueta = etiquetaConMarcas(
+    conValores(traducir(context, movimiento ? 'pack_animado_accesible' : 'pack_accesible'), {
+      nombre,
+    }),
+    marcas,
+    t,
   );
   return (
     <TouchableRipple
@@ -130,6 +140,7 @@ function FilaPack({
         </View>
         <View style={styles.textos}>
           <TextoAjustable text={nombre} fontSize={ancho() * 0.05} style={styles.titulo} />
+          <MarcasPack marcas={marcas} t={t} oculto />
           {conTira ? listaImagenStickers(record, context) : <HuecoTira />}
         </View>
       </View>
@@ -137,12 +148,34 @@ function FilaPack({
   );
 }
 
+/**
+ * While a list is shown (the one kept from an earlier run), each failed load says so in a
+ * snack bar, with why and a retry.
+ */
+function useAvisoDeFallo(hayLista: boolean): void {
+  const { fallo } = useBlocState(CargaCatalogoBloc);
+  const context = useContexto();
+  const t = useTraduccion();
+  useEffect(() => {
+    if (!hayLista || fallo === undefined) return;
+    const texto = conValores(t('catalogo_guardado'), { causa: textoDeCausa(fallo.causa, t) });
+    context.lookup(SNACKBAR_HOST).show(texto, {
+      etiqueta: t('actualizar_pagina'),
+      alPulsar: () => enSegundoPlano(new DatosApiAirtableBloc().iniciarBaseDeDatos(context)),
+    });
+    // Once per failure: a new language or handle does not tell the same one again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [fallo]);
+}
+
 /** The home list of packs, or its empty state while no catalogue has arrived. */
 export function ListaStickers() {
   const { stickersDb } = useBlocState(GlobalBloc);
+  const { enCurso, fallo } = useBlocState(CargaCatalogoBloc);
   const context = useContexto();
   // ancho() reads the window each call; this re-renders the rows when it turns.
   useWindowDimensions();
+  useAvisoDeFallo(stickersDb !== undefined);
   // The first frame draws the rows' titles and icons; their strips (dozens of images with
   // their rings) follow in the next, so the titles are not held back by them.
   const [conTiras, setConTiras] = useState(false);
@@ -154,11 +187,13 @@ export function ListaStickers() {
   }, [hayCatalogo]);
 
   if (stickersDb === undefined) {
+    // Once a load has failed the message says why at once, and the indicator turns only
+    // while another load (a retry) is under way.
     return (
       <View testID="lista-sin-catalogo" style={styles.vacio}>
-        {msjNoInternet()}
+        {msjNoInternet(fallo?.causa)}
         <View style={styles.hueco} />
-        {cargandoWidget()}
+        {fallo === undefined || enCurso > 0 ? cargandoWidget() : null}
       </View>
     );
   }

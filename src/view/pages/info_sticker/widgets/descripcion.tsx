@@ -14,8 +14,10 @@ import {
   instalarSticker,
 } from '../../../../domain/services/stickers_funcionamiento';
 import { caraDeFamilia } from '../../../theme/fuentes';
+import { MarcasPack, useMarcas } from '../../../widgets/marcas_pack';
 import { TextoAjustable } from '../../../widgets/texto_ajustable';
 import { ZonaToque } from '../../../widgets/zona_toque';
+import { respaldoDe, useCarpetaDescargada } from '../pack_en_almacen';
 import { packSeleccionado } from '../pack_seleccionado';
 import { IconoCabecera } from './icono_cabecera';
 
@@ -38,9 +40,13 @@ export function DescripcionSticker() {
   // The metrics read the window on each call; this re-renders the header when it turns.
   useWindowDimensions();
   const record = packSeleccionado(state);
+  const carpeta = useCarpetaDescargada(record?.fields.identificador, state.descargado);
+  const marcas = useMarcas(record?.fields.identificador ?? '');
   if (record === undefined) return null;
 
   const { fields } = record;
+  // A pack already in the store can be added without downloading it again, offline too.
+  const instalable = state.descargado || carpeta !== undefined;
   const vertical = myOrientacion();
   const altoCabecera = alto() * 0.25;
   const anchoNombre = ancho() * (vertical ? 0.55 : 0.35);
@@ -55,6 +61,7 @@ export function DescripcionSticker() {
     >
       <IconoCabecera
         uri={fields.icono[0]?.url}
+        respaldo={respaldoDe(carpeta, fields.icono[0]?.filename)}
         anchoCaja={ancho() * 0.35}
         altoMaximo={altoCabecera}
       />
@@ -71,6 +78,7 @@ export function DescripcionSticker() {
         </View>
         <View style={{ maxWidth: anchoNombre }}>
           <TextoAjustable text={fields.publicador} fontSize={fonts.bodyMedium.fontSize} />
+          <MarcasPack marcas={marcas} t={t} />
         </View>
         <ZonaToque onPress={pulsarDescargar}>
           <Button
@@ -85,7 +93,7 @@ export function DescripcionSticker() {
             {t('boton_descargar')}
           </Button>
         </ZonaToque>
-        <ZonaToque onPress={pulsarInstalar} disabled={!state.descargado}>
+        <ZonaToque onPress={pulsarInstalar} disabled={!instalable}>
           <Button
             mode="elevated"
             buttonColor={COLOR_INSTALAR}
@@ -94,7 +102,7 @@ export function DescripcionSticker() {
             testID="instalar"
             textColor={COLOR_ETIQUETA}
             labelStyle={etiqueta}
-            disabled={!state.descargado}
+            disabled={!instalable}
             onPress={pulsarInstalar}
           >
             {t('boton_instalar')}

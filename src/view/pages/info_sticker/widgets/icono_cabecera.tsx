@@ -11,10 +11,12 @@ export function IconoCabecera({
   uri,
   anchoCaja,
   altoMaximo,
+  respaldo,
 }: {
   uri?: string;
   anchoCaja: number;
   altoMaximo: number;
+  respaldo?: () => Promise<string | undefined>;
 }) {
   const { altoPorAncho, alCargar } = useProporcionImagen(uri);
   return (
@@ -28,6 +30,7 @@ export function IconoCabecera({
         contentFit="cover"
         style={styles.relleno}
         onLoad={alCargar}
+        respaldo={respaldo}
       />
     </View>
   );

@@ -8,18 +8,30 @@ import { GlobalBloc } from '../../../../domain/blocs/GlobalBloc/global_bloc';
 import { DIALOG_HOST } from '../../../widgets/dialog_host';
 import { ImagenRed } from '../../../widgets/imagen_red';
 import { urlPreview } from '../../home/widgets/reglas_previews';
+import { respaldoDe, useCarpetaDescargada } from '../pack_en_almacen';
 import { packSeleccionado } from '../pack_seleccionado';
 import { StickerAmpliado } from './sticker_ampliado';
 
-/** Opens the zoom dialog of sticker `k`; a tap outside closes it. */
-export function ampliarSticker(record: Record, k: number, context: Contexto): void {
+/**
+ * Opens the zoom dialog of sticker `k`; a tap outside closes it. With the folder of the
+ * downloaded pack, its copy there shows when the network image does not.
+ */
+export function ampliarSticker(
+  record: Record,
+  k: number,
+  context: Contexto,
+  carpeta?: string,
+): void {
   const sticker = record.fields.stickers[k];
   if (sticker === undefined) return;
   const uri = urlPreview(sticker, record.fields.movimiento);
   const etiqueta = etiquetaSticker(traducir(context, 'sticker_accesible'), k, record);
+  const respaldo = respaldoDe(carpeta, sticker.filename);
   context
     .lookup(DIALOG_HOST)
-    .open(() => <StickerAmpliado uri={uri} etiqueta={etiqueta} />, { dismissable: true });
+    .open(() => <StickerAmpliado uri={uri} etiqueta={etiqueta} respaldo={respaldo} />, {
+      dismissable: true,
+    });
 }
 
 function etiquetaSticker(plantilla: string, k: number, record: Record): string {
@@ -30,7 +42,9 @@ function etiquetaSticker(plantilla: string, k: number, record: Record): string {
 export function ListaStickers() {
   const context = useContexto();
   const t = useTraduccion();
-  const record = packSeleccionado(useBlocState(GlobalBloc));
+  const state = useBlocState(GlobalBloc);
+  const record = packSeleccionado(state);
+  const carpeta = useCarpetaDescargada(record?.fields.identificador, state.descargado);
   if (record === undefined) return null;
   return (
     <FlatList<Sticker>
@@ -44,10 +58,16 @@ export function ListaStickers() {
           accessibilityLabel={etiquetaSticker(t('sticker_accesible'), index, record)}
           accessibilityHint={t('sticker_ampliar')}
           style={styles.celda}
-          onPress={() => ampliarSticker(record, index, context)}
+          onPress={() => ampliarSticker(record, index, context, carpeta)}
         >
           <View style={styles.relleno}>
-            <ImagenRed uri={item.url} mostrarError contentFit="contain" style={styles.relleno} />
+            <ImagenRed
+              uri={item.url}
+              mostrarError
+              contentFit="contain"
+              style={styles.relleno}
+              respaldo={respaldoDe(carpeta, item.filename)}
+            />
           </View>
         </Pressable>
       )}

@@ -9,7 +9,15 @@ const RELLENO = 5;
  * The zoom dialog: one sticker as wide as the dialog may grow, kept square (stickers are)
  * and never taller than the window. Busy indicator while it loads, no error view.
  */
-export function StickerAmpliado({ uri, etiqueta }: { uri: string; etiqueta: string }) {
+export function StickerAmpliado({
+  uri,
+  etiqueta,
+  respaldo,
+}: {
+  uri: string;
+  etiqueta: string;
+  respaldo?: () => Promise<string | undefined>;
+}) {
   const { width, height } = useWindowDimensions();
   const porAncho = anchoMaximoDialogo(width) - 2 * RELLENO;
   const porAlto = height - 2 * MARGEN_DIALOGO - 2 * RELLENO;
@@ -24,7 +32,13 @@ export function StickerAmpliado({ uri, etiqueta }: { uri: string; etiqueta: stri
           accessibilityLabel={etiqueta}
           style={{ width: lado, height: lado }}
         >
-          <ImagenRed uri={uri} mostrarError={false} contentFit="contain" style={styles.relleno} />
+          <ImagenRed
+            uri={uri}
+            mostrarError={false}
+            contentFit="contain"
+            style={styles.relleno}
+            respaldo={respaldo}
+          />
         </View>
       </View>
     </CajaDialogo>

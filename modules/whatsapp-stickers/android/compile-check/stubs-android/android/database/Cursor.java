@@ -7,5 +7,7 @@ public interface Cursor extends Closeable {
 
   int getInt(int columnIndex);
 
+  boolean isNull(int columnIndex);
+
   boolean moveToFirst();
 }

@@ -9,6 +9,8 @@ public class MatrixCursor implements Cursor {
 
   public int getInt(int column) { throw new RuntimeException("Stub!"); }
 
+  public boolean isNull(int column) { throw new RuntimeException("Stub!"); }
+
   public final boolean moveToFirst() { throw new RuntimeException("Stub!"); }
 
   public void close() { throw new RuntimeException("Stub!"); }

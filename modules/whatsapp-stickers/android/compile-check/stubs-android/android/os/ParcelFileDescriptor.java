@@ -7,6 +7,4 @@ public class ParcelFileDescriptor {
   public static final int MODE_READ_ONLY = 0x10000000;
 
   public static ParcelFileDescriptor open(File file, int mode) throws FileNotFoundException { throw new RuntimeException("Stub!"); }
-
-  public long getStatSize() { throw new RuntimeException("Stub!"); }
 }

@@ -3,6 +3,7 @@ package android.system;
 public final class OsConstants {
   public static final int ENOENT;
   public static final int ENOTDIR;
+  public static final int O_RDONLY;
 
   // Final but not constants, as in android.jar: each device's C library gives the values.
   static { if (true) throw new RuntimeException("Stub!"); }

@@ -41,9 +41,9 @@ class StickerContentProvider : ContentProvider() {
   override fun openAssetFile(uri: Uri, mode: String): AssetFileDescriptor {
     val file = core.openAsset(uri.authority, uri.pathSegments, mode)
     val descriptor = ParcelFileDescriptor.open(file, ParcelFileDescriptor.MODE_READ_ONLY)
-    // The length of the file actually opened, even if the store renamed a new one into place
-    // since the check.
-    return AssetFileDescriptor(descriptor, 0, descriptor.statSize)
+    // No declared length: readers through openFileDescriptor refuse one as "Not a whole file",
+    // and getLength() still reports the real size of the file actually opened.
+    return AssetFileDescriptor(descriptor, 0, AssetFileDescriptor.UNKNOWN_LENGTH)
   }
 
   override fun insert(uri: Uri, values: ContentValues?): Uri? = readOnly()

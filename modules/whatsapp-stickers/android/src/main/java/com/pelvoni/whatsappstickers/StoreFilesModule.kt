@@ -7,6 +7,7 @@ import android.system.OsConstants
 import com.pelvoni.whatsappstickers.core.DownloadFailure
 import com.pelvoni.whatsappstickers.core.Downloader
 import com.pelvoni.whatsappstickers.core.Entries
+import com.pelvoni.whatsappstickers.core.Folders
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
@@ -17,7 +18,7 @@ import java.io.IOException
 // The pack store's downloads and its link-safe file operations; the decisions are in the
 // core's Downloader and Entries.
 class StoreFilesModule : Module() {
-  private val downloader by lazy { Downloader() }
+  private val downloader by lazy { Downloader(Downloader.PER_HOST, AndroidFolders) }
 
   override fun definition() = ModuleDefinition {
     Name("PelvoniStoreFiles")
@@ -52,6 +53,12 @@ class StoreFilesModule : Module() {
       )
     }
 
+    // The JS side gave up on this download: it is told it failed, and never takes the name
+    // after this returns. False when it had already ended.
+    AsyncFunction("cancelDownload") { path: String ->
+      downloader.cancel(File(path))
+    }
+
     AsyncFunction("entryKind") { path: String ->
       if (NIO) Entries.kind(path) else kindBelowOreo(path)
     }
@@ -62,6 +69,7 @@ class StoreFilesModule : Module() {
       } else {
         if (kindBelowOreo(from) == Entries.NONE) throw FileNotFoundException(from)
         if (kindBelowOreo(to) != Entries.NONE) throw IOException("Already taken: $to")
+        createFolderBelowOreo(File(to).absoluteFile.parent)
         try {
           Os.rename(from, to)
         } catch (e: ErrnoException) {
@@ -75,17 +83,42 @@ class StoreFilesModule : Module() {
       if (NIO) {
         Entries.createFolder(path)
       } else {
-        File(path).mkdirs()
-        val kind = kindBelowOreo(path)
-        if (kind != Entries.FOLDER) throw IOException("Not a folder but a $kind: $path")
+        createFolderBelowOreo(path)
       }
       Unit
+    }
+  }
+
+  // The downloader's folders: links told apart without java.nio.file before Android 8, and a
+  // folder synced through its own descriptor, which java.io cannot open.
+  private object AndroidFolders : Folders {
+    override fun kind(path: File): String =
+      if (NIO) Entries.kind(path.path) else kindBelowOreo(path.path)
+
+    override fun sync(folder: File) {
+      try {
+        val fd = Os.open(folder.path, OsConstants.O_RDONLY, 0)
+        try {
+          Os.fsync(fd)
+        } finally {
+          Os.close(fd)
+        }
+      } catch (e: ErrnoException) {
+        throw IOException(e.message, e)
+      }
     }
   }
 
   private companion object {
     // java.nio.file came with Android 8; before it, lstat(2) answers the same question.
     val NIO = Build.VERSION.SDK_INT >= 26
+
+    fun createFolderBelowOreo(path: String?) {
+      if (path == null) return
+      File(path).mkdirs()
+      val kind = kindBelowOreo(path)
+      if (kind != Entries.FOLDER) throw IOException("Not a folder but a $kind: $path")
+    }
 
     fun kindBelowOreo(path: String): String {
       val mode =

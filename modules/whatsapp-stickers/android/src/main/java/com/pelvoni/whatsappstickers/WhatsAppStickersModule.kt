@@ -1,8 +1,10 @@
 package com.pelvoni.whatsappstickers
 
+import com.pelvoni.whatsappstickers.core.AddedCheck
 import com.pelvoni.whatsappstickers.core.CallChannel
 import com.pelvoni.whatsappstickers.core.ChannelFailure
 import com.pelvoni.whatsappstickers.core.StickerComponent
+import com.pelvoni.whatsappstickers.core.StickerProviderCore
 import com.pelvoni.whatsappstickers.core.WhatsAppApps
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
@@ -23,6 +25,11 @@ class WhatsAppStickersModule : Module() {
     )
   }
 
+  private val addedCheck: AddedCheck by lazy {
+    val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+    AddedCheck(StickerProviderCore.authorityFor(context.packageName), AndroidAddedCheck(context))
+  }
+
   override fun definition() = ModuleDefinition {
     Name(BuildConfig.STICKER_CHANNEL)
 
@@ -34,6 +41,11 @@ class WhatsAppStickersModule : Module() {
       } catch (failure: ChannelFailure) {
         throw CodedException(failure.code, failure.message, failure)
       }
+    }
+
+    // "added", "not_added" or "unknown"; the app asks for each downloaded pack and app.
+    AsyncFunction("addedState") { packageName: String, identifier: String ->
+      addedCheck.ask(packageName, identifier).text
     }
 
     Function("reply") { callId: String, reply: Map<String, Any?> ->

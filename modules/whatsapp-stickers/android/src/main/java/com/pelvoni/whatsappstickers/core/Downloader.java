@@ -6,6 +6,12 @@ import java.io.IOException;
 import java.io.InputStream;
 import java.net.SocketTimeoutException;
 import java.util.Arrays;
+import java.util.HashMap;
+import java.util.HashSet;
+import java.util.Map;
+import java.util.Set;
+import java.util.concurrent.ScheduledFuture;
+import java.util.concurrent.ScheduledThreadPoolExecutor;
 import java.util.concurrent.TimeUnit;
 import java.util.concurrent.atomic.AtomicLong;
 import okhttp3.Call;
@@ -24,7 +30,13 @@ import okhttp3.ResponseBody;
  * <p>Each body goes to a new file beside its destination and takes the destination's name with
  * one rename once it is whole and on the disk, so the destination never holds part of a body.
  * The limits hold while the body arrives: no byte for {@code inactivityMs}, the whole request
- * past {@code deadlineMs}, or more than {@code maxBytes}, and the request fails there.
+ * past {@code deadlineMs}, or more than {@code maxBytes}, and the request fails there. The
+ * deadline counts from the call to {@link #download}, also for a request that waits in the
+ * dispatcher's queue behind others.
+ *
+ * <p>Each download is told its end once, and a callback that throws is told of that as a
+ * failure: nothing reaches OkHttp's threads, which would end the app. A download that is
+ * cancelled, or past its deadline, never takes its destination's name afterwards.
  *
  * <p>Only calls that OkHttp 3.12 and 4.x share, so the JVM tests' OkHttp 3 and React Native's
  * OkHttp 4 run the same code.
@@ -69,26 +81,86 @@ public final class Downloader {
     }
   }
 
-  /** Told once, on one of OkHttp's threads, how a download ended. */
+  /** Told once, on one of the downloader's threads, how a download ended. */
   public interface Callback {
     void done(Result result);
 
     void failed(DownloadFailure failure);
   }
 
+  private static final ScheduledThreadPoolExecutor DEADLINES = deadlineTimer();
+
   private final OkHttpClient client;
+  private final Folders folders;
+  private final Map<String, Set<Download>> running = new HashMap<>();
   private volatile Timed timed;
 
-  /** A client with one download's timeouts, kept while the downloads ask for the same. */
+  /** A client with one download's idle limit, kept while the downloads ask for the same. */
   private static final class Timed {
     final long inactivityMs;
-    final long deadlineMs;
     final OkHttpClient client;
 
-    Timed(long inactivityMs, long deadlineMs, OkHttpClient client) {
+    Timed(long inactivityMs, OkHttpClient client) {
       this.inactivityMs = inactivityMs;
-      this.deadlineMs = deadlineMs;
       this.client = client;
+    }
+  }
+
+  /** One download under way, from its start to the one report of its end. */
+  private final class Download {
+    final String url;
+    final File destination;
+    final Limits limits;
+    final Callback callback;
+    final long start = System.nanoTime();
+    Call call;
+    ScheduledFuture<?> deadline;
+    /** Its end is decided: told, or being told; the destination is no longer its to take. */
+    boolean over;
+    /** Its body is arriving: a stop then ends the read, whose thread tells the end. */
+    boolean writing;
+
+    Download(String url, File destination, Limits limits, Callback callback) {
+      this.url = url;
+      this.destination = destination;
+      this.limits = limits;
+      this.callback = callback;
+    }
+
+    /** True for the one caller that may now tell the end. */
+    synchronized boolean claim() {
+      if (over) return false;
+      over = true;
+      if (deadline != null) deadline.cancel(false);
+      return true;
+    }
+
+    synchronized boolean isOver() {
+      return over;
+    }
+
+    synchronized boolean startWriting() {
+      if (!over) writing = true;
+      return !over;
+    }
+
+    void pastDeadline() {
+      boolean tell;
+      synchronized (this) {
+        if (over) return;
+        // A body under way is told late by its own read, once its temporary file is gone.
+        tell = !writing;
+        if (tell) over = true;
+      }
+      call.cancel();
+      if (tell) failed(this, late(url, limits));
+    }
+
+    boolean cancel() {
+      if (!claim()) return false;
+      call.cancel();
+      failed(this, new DownloadFailure("GET " + url + " was cancelled"));
+      return true;
     }
   }
 
@@ -98,6 +170,11 @@ public final class Downloader {
 
   /** {@code perHost}: how many requests run at once to one host; the others wait their turn. */
   public Downloader(int perHost) {
+    this(perHost, Folders.NIO);
+  }
+
+  public Downloader(int perHost, Folders folders) {
+    this.folders = folders;
     Dispatcher dispatcher = new Dispatcher();
     dispatcher.setMaxRequests(Math.max(PER_HOST, perHost));
     dispatcher.setMaxRequestsPerHost(perHost);
@@ -110,6 +187,19 @@ public final class Downloader {
             .build();
   }
 
+  private static ScheduledThreadPoolExecutor deadlineTimer() {
+    ScheduledThreadPoolExecutor timer =
+        new ScheduledThreadPoolExecutor(
+            1,
+            task -> {
+              Thread thread = new Thread(task, "pelvoni-download-deadlines");
+              thread.setDaemon(true);
+              return thread;
+            });
+    timer.setRemoveOnCancelPolicy(true);
+    return timer;
+  }
+
   /** Starts fetching {@code url} into {@code destination}; returns at once. */
   public void download(
       final String url, final File destination, final Limits limits, final Callback callback) {
@@ -117,71 +207,137 @@ public final class Downloader {
     try {
       request = new Request.Builder().url(url).build();
     } catch (IllegalArgumentException notHttp) {
-      callback.failed(new DownloadFailure("GET " + url + " is not an http(s) address", notHttp));
+      tell(callback, null, new DownloadFailure("GET " + url + " is not an http(s) address", notHttp));
       return;
     }
-    OkHttpClient call = clientFor(limits);
-    final long start = System.nanoTime();
-    call.newCall(request)
-        .enqueue(
-            new okhttp3.Callback() {
-              @Override
-              public void onFailure(Call c, IOException error) {
-                callback.failed(failure(url, limits, start, error));
-              }
+    final Download download = new Download(url, destination, limits, callback);
+    download.call = clientFor(limits).newCall(request);
+    register(download);
+    synchronized (download) {
+      download.deadline =
+          DEADLINES.schedule(download::pastDeadline, limits.deadlineMs, TimeUnit.MILLISECONDS);
+    }
+    download.call.enqueue(
+        new okhttp3.Callback() {
+          @Override
+          public void onFailure(Call c, IOException error) {
+            if (download.claim()) failed(download, failure(url, limits, download.start, error));
+          }
 
-              @Override
-              public void onResponse(Call c, Response response) {
-                Result result;
-                try {
-                  result = save(url, response, destination, limits, start);
-                } catch (IOException error) {
-                  callback.failed(failure(url, limits, start, error));
-                  return;
-                } catch (RuntimeException error) {
-                  // OkHttp would drop it with its thread, and the caller would wait for ever.
-                  callback.failed(new DownloadFailure("GET " + url + " failed: " + error, error));
-                  return;
-                } finally {
-                  response.close();
-                }
-                callback.done(result);
+          @Override
+          public void onResponse(Call c, Response response) {
+            try {
+              save(download, response);
+            } catch (IOException error) {
+              if (download.claim()) failed(download, failure(url, limits, download.start, error));
+            } catch (Throwable error) {
+              // OkHttp would drop it with its thread, and the caller would wait for ever.
+              if (download.claim()) {
+                failed(download, new DownloadFailure("GET " + url + " failed: " + error, error));
               }
-            });
+            } finally {
+              response.close();
+            }
+          }
+        });
   }
 
-  // Same dispatcher and connections, the download's own timeouts: the read timeout is the time
-  // between bytes; the call timeout covers the whole request, the body's last byte included.
+  /**
+   * Stops every download into {@code destination} that has not ended: each is told it was
+   * cancelled, and none takes the name after this returns. False when none was stopped (one
+   * that had already ended may have written the destination).
+   */
+  public boolean cancel(File destination) {
+    Set<Download> downloads;
+    synchronized (running) {
+      Set<Download> into = running.get(key(destination));
+      if (into == null) return false;
+      downloads = new HashSet<>(into);
+    }
+    boolean stopped = false;
+    for (Download download : downloads) stopped |= download.cancel();
+    return stopped;
+  }
+
+  private static String key(File destination) {
+    return destination.getAbsolutePath();
+  }
+
+  private void register(Download download) {
+    synchronized (running) {
+      Set<Download> into = running.get(key(download.destination));
+      if (into == null) running.put(key(download.destination), into = new HashSet<>());
+      into.add(download);
+    }
+  }
+
+  private void unregister(Download download) {
+    synchronized (running) {
+      Set<Download> into = running.get(key(download.destination));
+      if (into != null && into.remove(download) && into.isEmpty()) {
+        running.remove(key(download.destination));
+      }
+    }
+  }
+
+  private void done(Download download, Result result) {
+    unregister(download);
+    tell(download.callback, result, null);
+  }
+
+  private void failed(Download download, DownloadFailure failure) {
+    unregister(download);
+    tell(download.callback, null, failure);
+  }
+
+  /** Tells the callback; whatever it throws becomes its failure, and goes no further. */
+  private static void tell(Callback callback, Result result, DownloadFailure failure) {
+    try {
+      if (failure == null) {
+        callback.done(result);
+        return;
+      }
+    } catch (Throwable thrown) {
+      failure = new DownloadFailure("The download's callback failed: " + thrown, thrown);
+    }
+    try {
+      callback.failed(failure);
+    } catch (Throwable ignored) {
+      // Told once already; there is no one left to tell.
+    }
+  }
+
+  // Same dispatcher and connections, the download's own idle limit, which is the time between
+  // bytes. The deadline is the downloads' own timer, which counts from the call, not from
+  // OkHttp's dispatch.
   private OkHttpClient clientFor(Limits limits) {
     Timed current = timed;
-    if (current != null
-        && current.inactivityMs == limits.inactivityMs
-        && current.deadlineMs == limits.deadlineMs) {
-      return current.client;
-    }
+    if (current != null && current.inactivityMs == limits.inactivityMs) return current.client;
     OkHttpClient made =
         client
             .newBuilder()
             .connectTimeout(limits.inactivityMs, TimeUnit.MILLISECONDS)
             .readTimeout(limits.inactivityMs, TimeUnit.MILLISECONDS)
             .writeTimeout(limits.inactivityMs, TimeUnit.MILLISECONDS)
-            .callTimeout(limits.deadlineMs, TimeUnit.MILLISECONDS)
             .build();
-    timed = new Timed(limits.inactivityMs, limits.deadlineMs, made);
+    timed = new Timed(limits.inactivityMs, made);
     return made;
   }
 
-  private static Result save(
-      String url, Response response, File destination, Limits limits, long start)
-      throws IOException {
+  private void save(Download download, Response response) throws IOException {
+    String url = download.url;
+    Limits limits = download.limits;
+    File destination = download.destination;
     int status = response.code();
     if (status < 200 || status > 299) throw new DownloadFailure("GET " + url + " answered " + status);
     ResponseBody body = response.body();
     if (body == null) throw new DownloadFailure("GET " + url + " gave no body");
     long announced = body.contentLength();
     if (announced > limits.maxBytes) throw tooLarge(url, limits);
+    if (!download.startWriting()) return;
 
-    File temporary = newTemporary(destination.getAbsoluteFile().getParentFile());
+    File folder = destination.getAbsoluteFile().getParentFile();
+    File temporary = newTemporary(folder);
     boolean moved = false;
     try {
       byte[] first = new byte[limits.first];
@@ -193,7 +349,8 @@ public final class Downloader {
         for (int n; (n = in.read(buffer)) != -1; ) {
           length += n;
           if (length > limits.maxBytes) throw tooLarge(url, limits);
-          if (elapsedMs(start) > limits.deadlineMs) throw late(url, limits);
+          if (elapsedMs(download.start) > limits.deadlineMs) throw late(url, limits);
+          if (download.isOver()) return;
           if (kept < first.length) {
             int k = Math.min(n, first.length - kept);
             System.arraycopy(buffer, 0, first, kept, k);
@@ -207,12 +364,20 @@ public final class Downloader {
         }
         out.getFD().sync();
       }
-      // rename(2): the destination holds its old file or the whole new one, never part.
-      if (!temporary.renameTo(destination)) {
-        throw new DownloadFailure("Could not move the download of " + url + " into place");
+      // Cancelled or past its deadline: the name is no longer this download's to take.
+      if (!download.claim()) return;
+      try {
+        // rename(2): the destination holds its old file or the whole new one, never part.
+        if (!temporary.renameTo(destination)) {
+          throw new DownloadFailure("Could not move the download of " + url + " into place");
+        }
+        moved = true;
+        folders.sync(folder);
+      } catch (IOException error) {
+        failed(download, failure(url, limits, download.start, error));
+        return;
       }
-      moved = true;
-      return new Result(status, length, Arrays.copyOf(first, kept));
+      done(download, new Result(status, length, Arrays.copyOf(first, kept)));
     } finally {
       // One that cannot be deleted is left to the store, which clears its parts folder.
       if (!moved) temporary.delete();
@@ -221,12 +386,18 @@ public final class Downloader {
 
   /**
    * A file that did not exist: createNewFile is one exclusive create (O_CREAT | O_EXCL), which
-   * also refuses a name held by a link, so the body never goes through one.
+   * also refuses a name held by a link, so the body never goes through one. The folder itself
+   * must be a real folder, not a link to one elsewhere.
    */
-  private static File newTemporary(File folder) throws IOException {
+  private File newTemporary(File folder) throws IOException {
     if (folder == null) throw new DownloadFailure("A download needs a folder");
-    if (!folder.isDirectory() && !folder.mkdirs() && !folder.isDirectory()) {
-      throw new DownloadFailure("Could not create the folder " + folder);
+    String kind = folders.kind(folder);
+    if (Entries.NONE.equals(kind)) {
+      folder.mkdirs();
+      kind = folders.kind(folder);
+    }
+    if (!Entries.FOLDER.equals(kind)) {
+      throw new DownloadFailure("Could not create the folder " + folder + ": a " + kind + " is there");
     }
     for (int attempt = 0; attempt < 100; attempt++) {
       File file =

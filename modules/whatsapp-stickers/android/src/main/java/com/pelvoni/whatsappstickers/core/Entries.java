@@ -50,7 +50,8 @@ public final class Entries {
 
   /**
    * Renames the entry at {@code from} (a file, a folder or a link, which is moved itself) to
-   * {@code to}, which must be free, in one rename within its file system.
+   * {@code to}, which must be free, in one rename within its file system. Missing folders of
+   * {@code to} are created; one that is there must be a real folder, not a link.
    */
   public static void moveAside(String from, String to) throws IOException {
     Path source = Paths.get(from);
@@ -58,6 +59,8 @@ public final class Entries {
     if (NONE.equals(kind(from))) throw new NoSuchFileException(from);
     // rename(2) would replace a file at the target; the store never asks for that here.
     if (!NONE.equals(kind(to))) throw new FileAlreadyExistsException(to);
+    Path parent = target.toAbsolutePath().getParent();
+    if (parent != null) createFolder(parent.toString());
     Files.move(source, target, StandardCopyOption.ATOMIC_MOVE);
   }
 

@@ -76,6 +76,20 @@ public class EntriesTest {
   }
 
   @Test
+  public void createsTheMissingFoldersOfTheTargetButNeverThroughALink() throws Exception {
+    Entries.moveAside(root.resolve("file").toString(), root.resolve("new/deeper/file").toString());
+    assertEquals("file", kind("new/deeper/file"));
+
+    try {
+      Entries.moveAside(root.resolve("folder").toString(), root.resolve("to-folder/x").toString());
+      fail("moved through a link");
+    } catch (FileAlreadyExistsException expected) {
+      assertEquals("folder", kind("folder"));
+      assertEquals("none", Entries.kind(outside.resolve("x").toString()));
+    }
+  }
+
+  @Test
   public void refusesATakenTargetAndAMissingSource() throws Exception {
     for (String taken : new String[] {"folder", "to-file", "dangling", "file"}) {
       try {
