@@ -26,8 +26,25 @@ const LATER_USES = `createIconSet, File, Paths, Font.loadAsync, Localization.get
     Network.getNetworkStateAsync, StoreReview.requestReview, ActivityIndicator, Button, Dialog,
     Menu, Portal, Snackbar`;
 
+// With `kept`, the floor first reads the catalogue an earlier run wrote to that file of the
+// documents folder (two header lines, then the answer's body), as the app's warm start does.
+function keptRead(kept) {
+  return `import { File, Paths } from 'expo-file-system';
+
+function keptCopy() {
+  const file = new File(Paths.document, ${JSON.stringify(kept)});
+  if (!file.exists) return Promise.resolve(undefined);
+  return file.text().then((text) => {
+    const body = text.indexOf('\\n', text.indexOf('\\n') + 1) + 1;
+    return JSON.parse(text.slice(body)).records;
+  });
+}
+
+`;
+}
+
 /** The floor's main module; `catalogue` is where it asks for the catalogue and with what. */
-function floorIndex({ url, authorization, initialRows }) {
+function floorIndex({ url, authorization, initialRows, kept }) {
   return `import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
 import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
 import { NavigationContainer } from '@react-navigation/native';
@@ -46,10 +63,11 @@ const FACES = { MiFuente: Nunito_400Regular, 'MiFuente-Bold': Nunito_700Bold };
 // Asked for first thing, as the app does; the list takes it as it is when the list is drawn.
 let answer;
 let records;
-function catalogue() {
-  answer ??= fetch(${JSON.stringify(url)}, { headers: { authorization: ${JSON.stringify(authorization)} } })
+${kept ? keptRead(kept) : ''}function catalogue() {
+  answer ??= ${kept ? 'keptCopy().then((kept) => kept ?? ' : '('}fetch(${JSON.stringify(url)}, { headers: { authorization: ${JSON.stringify(authorization)} } })
     .then((r) => r.text())
-    .then((text) => (records = JSON.parse(text).records));
+    .then((text) => JSON.parse(text).records))
+    .then((list) => (records = list));
   return answer;
 }
 
@@ -211,8 +229,12 @@ export function later() {
 
 /**
  * Writes the floor app's project into `dir` (replacing it); the repository is `root`. It asks
- * `url` for the catalogue with `authorization`, and its list draws `initialRows` rows first.
+ * `url` for the catalogue with `authorization` (after reading the kept copy in the documents
+ * file `kept`, when given), and its list draws `initialRows` rows first.
  */
-export function writeFloorApp(dir, root, { url, authorization, initialRows }) {
-  writeExpoProject(dir, root, { slug: 'floor', files: files({ url, authorization, initialRows }) });
+export function writeFloorApp(dir, root, { url, authorization, initialRows, kept }) {
+  writeExpoProject(dir, root, {
+    slug: 'floor',
+    files: files({ url, authorization, initialRows, kept }),
+  });
 }

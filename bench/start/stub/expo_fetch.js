@@ -51,6 +51,8 @@
     var response = this.response;
     if (__BENCH.debug) __host.print('fetch ' + url);
     return new Promise(function (resolve) {
+      // A warm start is timed with the request still under way.
+      if (__BENCH.requestPending) return;
       __loop.post(function () {
         response.__url = url;
         resolve(response);
