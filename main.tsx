@@ -22,6 +22,7 @@ import { CargaCatalogoBloc } from './src/domain/blocs/carga_catalogo/carga_catal
 import { GlobalBloc } from './src/domain/blocs/GlobalBloc/global_bloc';
 import { MarcasBloc } from './src/domain/blocs/marcas_bloc/marcas_bloc';
 import { iniciarCatalogo } from './src/domain/services/datos_api_airtable';
+import { prepareFolderStructure } from './src/domain/services/stickers_funcionamiento';
 import { HomePage } from './src/view/pages/home/home_page';
 import { CONTADOR, contadorDeLaApp } from './src/view/pages/home/widgets/lista_stickers';
 import { iniciarCargaFuentes, useFuentesListas } from './src/view/theme/fuentes';
@@ -32,19 +33,13 @@ import { VigiaMarcas } from './src/view/widgets/vigia_marcas';
 
 const Stack = createNativeStackNavigator<Rutas>();
 
-// The detail screen's code, with the pack store it uses, is not needed by the first screen:
-// it is fetched once start-up has handed over (to prepare the store's folders) or when a pack
-// is first opened. One chunk for both, so that nothing of it is loaded at start.
-const cargarPaginaInfo = () => import('./src/view/pages/info_sticker/info_sticker');
+// The detail screen's code is fetched the first time a pack is opened, not before the
+// first screen.
 const InfoStickersPage = lazy(() =>
-  cargarPaginaInfo().then((m) => ({ default: m.InfoStickersPage })),
+  import('./src/view/pages/info_sticker/info_sticker').then((m) => ({
+    default: m.InfoStickersPage,
+  })),
 );
-
-async function prepararAlmacen(): Promise<void> {
-  await new Promise((listo) => setTimeout(listo, 0));
-  const { prepareFolderStructure } = await cargarPaginaInfo();
-  await prepareFolderStructure();
-}
 
 function PaginaInfo() {
   return (
@@ -123,7 +118,7 @@ export function Raiz() {
 export function main(): void {
   instalarManejadorDeErrores();
   iniciarAds();
-  enSegundoPlano(prepararAlmacen());
+  enSegundoPlano(prepareFolderStructure());
   iniciarCargaFuentes();
   registerRootComponent(Raiz);
 }

@@ -16,6 +16,9 @@ import { type Medida, medir, PACKS } from './parse/medir';
 
 const GOALS = { JIT: 1.5, '--jitless': 1.5, 'Hermes 0.12': 1.3 } as const;
 type Modo = keyof typeof GOALS;
+// The catalogue kept on the device, read at start: its size and goal over JSON.parse.
+const KEPT_PACKS = 1000;
+const KEPT_GOAL = 1.3;
 const ROOT = join(__dirname, '..');
 const HERMES_BIN = join(ROOT, 'node_modules', 'hermes-engine-cli', 'linux64-bin');
 
@@ -109,6 +112,14 @@ function main(): void {
           `JSON.parse ${m.decode.toFixed(1)} ms, myStickersDbFromJson ${m.parse.toFixed(1)} ms, ` +
           `ratio ${m.ratio.toFixed(3)} (goal ≤ ${goal}) ${ok ? 'met' : 'NOT MET'}`,
       );
+      if (m.packs === KEPT_PACKS) {
+        const keptOk = m.guardado <= KEPT_GOAL;
+        met &&= keptOk;
+        console.log(
+          `${' '.repeat(11)} ${String(m.packs).padStart(6)} packs, the kept copy read back from its text: ` +
+            `ratio ${m.guardado.toFixed(3)} (goal ≤ ${KEPT_GOAL}) ${keptOk ? 'met' : 'NOT MET'}`,
+        );
+      }
     }
   }
   console.log(`Hermes 0.12: ${hermesMet} of ${hermes} within ${GOALS['Hermes 0.12']}`);

@@ -17,9 +17,6 @@ import { packSeleccionado } from './pack_seleccionado';
 import { DescripcionSticker } from './widgets/descripcion';
 import { ListaStickers } from './widgets/list_stickers';
 
-// Start-up prepares the pack store through this screen's chunk, which carries the store.
-export { prepareFolderStructure } from '../../../domain/services/stickers_funcionamiento';
-
 /** Leaving the page: clears the downloaded flag and closes the page itself. */
 export function _onWillPop(context: Contexto): boolean {
   readBloc(context, GlobalBloc).yaSeDescargoPackSticker(false);
