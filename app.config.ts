@@ -2,6 +2,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { settingsFromEnv } from './src/core/config/settings_defaults';
 
+/** One per language file in assets/lang. */
+export const IDIOMAS_ANDROID = ['en', 'es', 'fr', 'pt', 'zh-Hans'];
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = settingsFromEnv(process.env);
   return {
@@ -24,7 +27,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       'expo-font',
       'expo-image',
-      'expo-localization',
+      [
+        'expo-localization',
+        {
+          // Android 13+ lists these in the app's own language setting. The texts are
+          // Simplified Chinese; none of the five is written right to left.
+          supportedLocales: { android: IDIOMAS_ANDROID },
+          supportsRTL: false,
+        },
+      ],
       'expo-status-bar',
       [
         'react-native-google-mobile-ads',

@@ -1,5 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { lazy, type ReactNode, Suspense, useState } from 'react';
@@ -41,10 +44,10 @@ const InfoStickersPage = lazy(() =>
   })),
 );
 
-function PaginaInfo() {
+function PaginaInfo({ route }: NativeStackScreenProps<Rutas, 'info'>) {
   return (
     <Suspense fallback={null}>
-      <InfoStickersPage />
+      <InfoStickersPage indice={route.params?.indice} />
     </Suspense>
   );
 }

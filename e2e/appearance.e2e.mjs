@@ -147,6 +147,8 @@ export default function appearance() {
         const T = texts('es');
         const packs = await catalogue();
         await waitForHome(page, T, packs);
+        // Screen readers read the page in the language of its texts.
+        assert.equal(await page.evaluate(() => document.documentElement.lang), 'es-ES');
 
         assert.deepEqual(await openMenu(page), [T.menuApp1, T.menuApp2, T.menuApp3]);
         await page.getByRole('menuitem', { name: T.menuApp3 }).click();
@@ -162,6 +164,17 @@ export default function appearance() {
         await visible(text(page, T.ADD_SUCCESSFUL));
       },
     );
+
+    for (const [locale, lang, table] of [
+      ['pt-BR', 'pt', 'pt'],
+      ['zh-TW', 'zh-Hans', 'zh'],
+      ['de-DE', 'en-US', 'en'],
+    ]) {
+      appTest(`a browser in ${locale} reads the page as ${lang}`, { locale }, async ({ page }) => {
+        await waitForHome(page, texts(table), await catalogue());
+        assert.equal(await page.evaluate(() => document.documentElement.lang), lang);
+      });
+    }
 
     for (const viewport of [PORTRAIT, LANDSCAPE]) {
       appTest(

@@ -41,7 +41,7 @@ import {
 
 const T = texts('en');
 
-const INSTALL_FILL = 'rgb(18, 140, 126)';
+const INSTALL_FILL = 'rgb(14, 122, 110)';
 const DOWNLOAD_FILL = 'rgb(201, 63, 0)';
 const DIALOG_FILL = 'rgb(0, 96, 100)';
 

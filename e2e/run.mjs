@@ -28,6 +28,8 @@ import {
 const README_SHOTS = [
   'home-portrait-light',
   'home-landscape-light',
+  'home-tablet-light',
+  'detail-tablet-light',
   'detail-portrait-light',
   'detail-landscape-light',
   'home-portrait-dark',

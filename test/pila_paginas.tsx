@@ -24,14 +24,14 @@ export function PilaDePaginas({
   registro: RegistroPila;
   children: ReactNode;
 }) {
-  const [paginas, setPaginas] = useState<readonly number[]>([]);
+  const [paginas, setPaginas] = useState<readonly { id: number; indice: number }[]>([]);
   const siguiente = useRef(0);
   const navegador = useMemo<Navegador>(
     () => ({
-      pushInfo() {
+      pushInfo(indice) {
         registro.anotar('push');
         const id = siguiente.current++;
-        setPaginas((p) => [...p, id]);
+        setPaginas((p) => [...p, { id, indice }]);
       },
       pop() {
         registro.anotar('pop');
@@ -44,8 +44,8 @@ export function PilaDePaginas({
   return (
     <Provide keyOf={NAVEGADOR} value={navegador}>
       {children}
-      {paginas.map((id) => (
-        <InfoStickersPage key={id} />
+      {paginas.map(({ id, indice }) => (
+        <InfoStickersPage key={id} indice={indice} />
       ))}
     </Provide>
   );

@@ -22,7 +22,11 @@ export class NavegadorFalso implements Navegador {
   /** Pages above home, as the pushes and pops so far leave them. */
   paginas = 0;
 
-  pushInfo(): void {
+  /** The pack position of each push, in order. */
+  readonly indices: number[] = [];
+
+  pushInfo(indice: number): void {
+    this.indices.push(indice);
     this.llamadas.push('pushInfo');
     this.paginas += 1;
   }

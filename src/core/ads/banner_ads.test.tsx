@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { medirBanners, sdkFalso } from '../../../test/ads/sdk_falso';
+import { ventana } from '../../../test/fixtures/packs';
 import { cargarConAjustes } from '../../../test/helpers/ajustes';
 import { settings } from '../config/settings';
 import { BannerAds } from './banner_ads';
@@ -31,6 +32,7 @@ function Pila({ infoAbierta }: { infoAbierta: boolean }) {
 
 // A run whose consent step has ended with consent not required.
 beforeAll(() => pedirConsentimiento());
+beforeEach(() => ventana(360, 800));
 
 describe('BannerAds', () => {
   it('shows an AdMob unit as an anchored adaptive banner of the width of its box, 75 high', () => {
@@ -51,6 +53,19 @@ describe('BannerAds', () => {
     // A taller ad is not cut: the box grows to it.
     act(() => fireEvent(screen.getByTestId('banner-ad'), 'adLoaded', { width: 411, height: 90 }));
     expect(cajas()).toEqual([expect.objectContaining({ height: 90 })]);
+  });
+
+  it('in landscape asks for an ad a quarter of the height at most, and never grows past it', () => {
+    ventana(800, 360);
+    render(<BannerAds />);
+    medirBanners(800);
+    const ad = screen.getByTestId('banner-ad');
+    expect(ad.props.size).toBe(BannerAdSize.INLINE_ADAPTIVE_BANNER);
+    expect(ad.props.maxHeight).toBe(90);
+    act(() => fireEvent(ad, 'adLoaded', { width: 800, height: 120 }));
+    expect(cajas()).toEqual([expect.objectContaining({ height: 90 })]);
+    ventana(800, 280);
+    expect(cajas()).toEqual([expect.objectContaining({ height: 70 })]);
   });
 
   it('asks for a new adaptive ad at the new width when the device turns', () => {

@@ -4,6 +4,7 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { BannerAd, BannerAdSize, GAMBannerAdSize } from 'react-native-google-mobile-ads';
 
 import { settings } from '../config/settings';
+import { useAltoMaximoBanner } from './alto_banner';
 import { permisoActual, suscribirPermiso } from './consentimiento_ads';
 
 const ALTO = 75;
@@ -31,18 +32,22 @@ export function BannerAds() {
   const fluido = esAdManager(unitId);
   const medir = (e: LayoutChangeEvent) => setAncho(Math.floor(e.nativeEvent.layout.width));
   const listo = !fallo && opciones && (fluido || (ancho !== undefined && ancho > 0));
+  // In landscape the list needs the height: the ad is asked to fit a quarter of it.
+  const tope = useAltoMaximoBanner();
+  const tamano =
+    tope === undefined
+      ? BannerAdSize.LARGE_ANCHORED_ADAPTIVE_BANNER
+      : BannerAdSize.INLINE_ADAPTIVE_BANNER;
+  const alto = Math.min(Math.max(ALTO, altoAnuncio), tope ?? Infinity);
   return (
-    <View
-      style={[styles.caja, { height: Math.max(ALTO, altoAnuncio) }]}
-      testID="banner-ads"
-      onLayout={medir}
-    >
+    <View style={[styles.caja, { height: alto }]} testID="banner-ads" onLayout={medir}>
       {listo ? (
         <BannerAd
-          key={fluido ? 'fluido' : ancho}
+          key={fluido ? 'fluido' : `${ancho}-${tope}`}
           unitId={unitId}
-          size={fluido ? GAMBannerAdSize.FLUID : BannerAdSize.LARGE_ANCHORED_ADAPTIVE_BANNER}
+          size={fluido ? GAMBannerAdSize.FLUID : tamano}
           width={fluido ? undefined : ancho}
+          maxHeight={fluido ? undefined : tope}
           requestOptions={opciones}
           onAdLoaded={({ height }) => setAltoAnuncio(fluido ? 0 : height)}
           onAdFailedToLoad={() => setFallo(true)}

@@ -38,7 +38,8 @@ export abstract class Bloc<E extends object, S extends Equatable<S>> {
   }
 
   protected on<T extends E>(type: EventType<T>, handler: Handler<T, S>): void {
-    if (this.handlers.has(type)) throw new Error(`A handler for ${type.name} is already registered`);
+    if (this.handlers.has(type))
+      throw new Error(`A handler for ${type.name} is already registered`);
     this.handlers.set(type, handler as Handler<E, S>);
   }
 

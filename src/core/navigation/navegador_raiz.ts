@@ -2,7 +2,7 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 
 import type { Navegador } from './navegador';
 
-export type Rutas = { '/': undefined; info: undefined };
+export type Rutas = { '/': undefined; info: { indice: number } | undefined };
 
 /** The app's page stack as seen by tasks: every push makes a new detail page. */
 export function crearNavegador(): {
@@ -11,8 +11,8 @@ export function crearNavegador(): {
 } {
   const ref = createNavigationContainerRef<Rutas>();
   const navegador: Navegador = {
-    pushInfo() {
-      if (ref.isReady()) ref.dispatch(StackActions.push('info'));
+    pushInfo(indice) {
+      if (ref.isReady()) ref.dispatch(StackActions.push('info', { indice }));
     },
     pop() {
       if (!ref.isReady() || !ref.canGoBack()) return false;

@@ -7,6 +7,7 @@ import {
   type Locale,
   supportedLocales,
 } from './app_localization';
+import { marcarIdiomaDocumento } from './idioma_documento';
 
 interface Cargada {
   clave: string;
@@ -61,6 +62,11 @@ export function LocalizationProvider({
     // The locale object is rebuilt each render; its key is what identifies it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [clave]);
+
+  const enVigor = cargada?.tabla.locale;
+  useEffect(() => {
+    if (enVigor) marcarIdiomaDocumento(enVigor);
+  }, [enVigor]);
 
   if (cargada === undefined) return null;
   return (

@@ -92,7 +92,7 @@ describe('app bar', () => {
     const e = estiloAppBar(myThemePersonalizado);
     expect(e).toEqual({
       mode: 'center-aligned',
-      backgroundColor: '#607D8B',
+      backgroundColor: '#587480',
       titleStyle: { fontFamily: 'MiFuente-Bold', fontWeight: '400', fontSize: 20 },
     });
   });
@@ -119,7 +119,7 @@ describe('app bar', () => {
     expect([nav.dark, nav.colors.background, nav.colors.card]).toEqual([
       false,
       '#455A64',
-      '#607D8B',
+      '#587480',
     ]);
   });
 });

@@ -11,6 +11,7 @@ import { useTheme } from 'react-native-paper';
 
 import { contextKey, Provide } from '../../core/contexto/contexto';
 import { escucharAtras } from '../../core/navigation/accion_atras';
+import { retenerFoco } from './foco';
 import { Snackbar } from './menu_snackbar';
 
 export interface DialogOptions {
@@ -168,6 +169,7 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
           {/* While a dialog is open only the topmost one is reachable by assistive tech. */}
           <View
             style={styles.raiz}
+            aria-hidden={pila.length > 0}
             importantForAccessibility={pila.length > 0 ? 'no-hide-descendants' : 'auto'}
           >
             {children}
@@ -190,26 +192,44 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
             ) : null}
           </View>
           {pila.map((entrada, i) => (
-            <View
-              key={entrada.id}
-              style={StyleSheet.absoluteFill}
-              accessibilityViewIsModal={i === pila.length - 1}
-              importantForAccessibility={i === pila.length - 1 ? 'auto' : 'no-hide-descendants'}
-            >
+            <CapaDialogo key={entrada.id} arriba={i === pila.length - 1}>
               <Pressable
                 testID={DIALOG_BACKDROP_TEST_ID}
                 style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
                 onPress={entrada.dismissable ? entrada.close : undefined}
                 importantForAccessibility="no"
+                focusable={false}
+                tabIndex={-1}
               />
               <View style={styles.centro} pointerEvents="box-none">
                 {entrada.render(entrada.close)}
               </View>
-            </View>
+            </CapaDialogo>
           ))}
         </View>
       </Provide>
     </Provide>
+  );
+}
+
+/** One open dialog; the topmost holds focus until it closes, then gives it back. */
+function CapaDialogo({ arriba, children }: { arriba: boolean; children: ReactNode }) {
+  const capa = useRef<unknown>(null);
+  useEffect(() => (arriba ? retenerFoco(capa.current) : undefined), [arriba]);
+  return (
+    <View
+      ref={(nodo) => {
+        capa.current = nodo;
+      }}
+      role="dialog"
+      aria-modal={arriba}
+      style={StyleSheet.absoluteFill}
+      accessibilityViewIsModal={arriba}
+      aria-hidden={!arriba}
+      importantForAccessibility={arriba ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
   );
 }
 

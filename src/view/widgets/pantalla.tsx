@@ -1,32 +1,46 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerAds } from '../../core/ads/banner_ads';
 import { useEstiloAppBar } from '../theme/estilo_app_bar';
+import { enfocarTitulo } from './foco';
 
 /**
  * A screen of the app on the theme's canvas: the app bar with `titulo` between `inicio`
- * and `fin`, the body in the side safe area, and the banner below in its own.
+ * and `fin`, the body in the side safe area, and the banner below in its own. With
+ * `enfocarAlAbrir`, focus moves to the title when the screen opens, and back when it closes.
  */
 export function Pantalla({
   testID,
   titulo,
   inicio,
   fin,
+  enfocarAlAbrir = false,
   children,
 }: {
   testID: string;
   titulo: string;
   inicio?: ReactNode;
   fin?: ReactNode;
+  enfocarAlAbrir?: boolean;
   children?: ReactNode;
 }) {
+  const raiz = useRef<unknown>(null);
+  useEffect(() => {
+    return enfocarAlAbrir ? enfocarTitulo(raiz.current) : undefined;
+  }, [enfocarAlAbrir]);
   const { colors } = useTheme();
   const estiloAppBar = useEstiloAppBar();
   return (
-    <View testID={testID} style={[styles.llenar, { backgroundColor: colors.background }]}>
+    <View
+      ref={(nodo) => {
+        raiz.current = nodo;
+      }}
+      testID={testID}
+      style={[styles.llenar, { backgroundColor: colors.background }]}
+    >
       <Appbar.Header
         mode={estiloAppBar.mode}
         style={

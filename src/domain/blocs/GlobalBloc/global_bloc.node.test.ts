@@ -88,7 +88,12 @@ describe('GlobalState', () => {
   it.each([
     ['both empty', new GlobalState(), new GlobalState(), true],
     ['same catalogue object', new GlobalState([db], 1), new GlobalState([db], 1), true],
-    ['equal-looking catalogues', new GlobalState([db]), new GlobalState([new MyStickersDb([])]), false],
+    [
+      'equal-looking catalogues',
+      new GlobalState([db]),
+      new GlobalState([new MyStickersDb([])]),
+      false,
+    ],
     ['catalogue vs none', new GlobalState([db]), new GlobalState(), false],
     ['different index', new GlobalState(undefined, 1), new GlobalState(undefined, 2), false],
     ['different flag', new GlobalState(undefined, 1, true), new GlobalState(undefined, 1), false],

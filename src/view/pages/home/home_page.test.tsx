@@ -36,7 +36,7 @@ describe('both screens under the appearance setting', () => {
     opciones = { scheme: 'light' };
     await abrir();
     expect(fondo(id)).toBe('#455A64');
-    expect(fondo('appbar-header')).toBe('#607D8B');
+    expect(fondo('appbar-header')).toBe('#587480');
     expect(screen.getByTestId('appbar-content-title-text')).toHaveStyle({
       fontSize: 20,
       fontFamily: 'MiFuente-Bold',
@@ -47,7 +47,7 @@ describe('both screens under the appearance setting', () => {
     opciones = { scheme: 'dark' };
     await abrir();
     expect(fondo(id)).toBe(MD3DarkTheme.colors.background);
-    expect(fondo('appbar-header')).not.toBe('#607D8B');
+    expect(fondo('appbar-header')).not.toBe('#587480');
     expect(screen.getByTestId('appbar-content-title-text')).not.toHaveStyle({
       fontFamily: 'MiFuente-Bold',
     });

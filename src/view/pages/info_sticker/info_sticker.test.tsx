@@ -57,7 +57,7 @@ describe('InfoStickersPage', () => {
     ['the back arrow', () => fireEvent.press(screen.getByLabelText('Back'))],
   ])('%s clears descargado and closes the page exactly once', async (_, volver) => {
     const { bloc, navegador } = await abrirPack(<InfoStickersPage />, [pack(0)]);
-    navegador.pushInfo();
+    navegador.pushInfo(0);
     await act(async () => bloc.yaSeDescargoPackSticker(true));
     navegador.llamadas.length = 0;
     await act(async () => volver());

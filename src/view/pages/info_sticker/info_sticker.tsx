@@ -13,7 +13,7 @@ import { GlobalBloc } from '../../../domain/blocs/GlobalBloc/global_bloc';
 import { useAccionAppBar } from '../../theme/estilo_app_bar';
 import { DIALOG_HOST } from '../../widgets/dialog_host';
 import { Pantalla } from '../../widgets/pantalla';
-import { packSeleccionado } from './pack_seleccionado';
+import { PaginaDePack, packSeleccionado } from './pack_seleccionado';
 import { DescripcionSticker } from './widgets/descripcion';
 import { ListaStickers } from './widgets/list_stickers';
 
@@ -24,12 +24,12 @@ export function _onWillPop(context: Contexto): boolean {
   return false;
 }
 
-/** The detail page of the selected pack. */
-export function InfoStickersPage() {
+/** The detail page of the pack at `indice`, the selected one when none is given. */
+export function InfoStickersPage({ indice }: { indice?: number }) {
   const context = useContexto();
   const state = useBlocState(GlobalBloc);
   const vertical = useOrientacion();
-  const record = packSeleccionado(state);
+  const record = packSeleccionado(state, indice ?? state.index);
   const t = useTraduccion();
   const accion = useAccionAppBar();
 
@@ -51,6 +51,7 @@ export function InfoStickersPage() {
   return (
     <Pantalla
       testID="pantalla-pack"
+      enfocarAlAbrir
       titulo={record?.fields.nombre ?? ''}
       inicio={
         <Appbar.BackAction
@@ -63,15 +64,17 @@ export function InfoStickersPage() {
       }
     >
       {record && (
-        <View
-          testID="cuerpo-pack"
-          style={[styles.cuerpo, { flexDirection: vertical ? 'column' : 'row' }]}
-        >
-          <DescripcionSticker />
-          <View testID="zona-grid" style={styles.cuerpo}>
-            <ListaStickers />
+        <PaginaDePack indice={indice}>
+          <View
+            testID="cuerpo-pack"
+            style={[styles.cuerpo, { flexDirection: vertical ? 'column' : 'row' }]}
+          >
+            <DescripcionSticker />
+            <View testID="zona-grid" style={styles.cuerpo}>
+              <ListaStickers />
+            </View>
           </View>
-        </View>
+        </PaginaDePack>
       )}
     </Pantalla>
   );

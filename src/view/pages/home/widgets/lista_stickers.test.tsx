@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { catalogo, pack, ventana } from '../../../../../test/fixtures/packs';
 import { cargarImagen } from '../../../../../test/imagenes';
 import { PilaDePaginas, RegistroPila } from '../../../../../test/pila_paginas';
-import { renderWithApp } from '../../../../../test/render_app';
+import { type OpcionesApp, renderWithApp } from '../../../../../test/render_app';
 import { GlobalBloc } from '../../../../domain/blocs/GlobalBloc/global_bloc';
 import type { Record } from '../../../../data/modelo/modelo';
 import { CARGANDO_TEST_ID } from '../../../widgets/indicador_carga';
@@ -31,7 +31,11 @@ function direcciones(node = screen.root): string[] {
     .map((img) => img.props.source[0].uri);
 }
 
-async function conCatalogo(records: readonly Record[], registro?: RegistroPila) {
+async function conCatalogo(
+  records: readonly Record[],
+  registro?: RegistroPila,
+  opciones?: OpcionesApp,
+) {
   const ui = registro ? (
     <PilaDePaginas registro={registro}>
       <ListaStickers />
@@ -39,7 +43,7 @@ async function conCatalogo(records: readonly Record[], registro?: RegistroPila) 
   ) : (
     <ListaStickers />
   );
-  const app = await renderWithApp(ui);
+  const app = await renderWithApp(ui, opciones);
   await act(async () => app.blocs.get(GlobalBloc).recibirBaseDeDatos(catalogo(records)));
   await trasUnFrame();
   return app;
@@ -118,6 +122,18 @@ describe('home pack list', () => {
     expect(screen.getByText('Pack 0')).toHaveStyle({ fontSize: 12 });
   });
 
+  it.each([
+    // window, title size, columns
+    [800, 360, 18, 1],
+    [800, 1280, 30, 1],
+    [1280, 800, 30, 2],
+  ])('on a %i×%i window titles at %d in %i column(s)', async (w, h, tamano, columnas) => {
+    ventana(w, h);
+    await conCatalogo([pack(0), pack(1), pack(2)]);
+    expect(screen.getByText('Pack 0')).toHaveStyle({ fontSize: tamano });
+    expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(columnas);
+  });
+
   it('follows the window: 4 previews in portrait, 8 in landscape, cells the same size', async () => {
     await conCatalogo([pack(0, { stickers: 10 })]);
     relojFalso();
@@ -132,8 +148,9 @@ describe('home pack list', () => {
   it.each([
     // window, image size, preview box: the cell's width and the image's proportions
     [360, 800, 512, 512, 50.4, 50.4],
-    [800, 1280, 512, 512, 112, 112],
-    [800, 1280, 512, 256, 112, 56],
+    // A tablet's cells stop at a 600-wide phone's.
+    [800, 1280, 512, 512, 84, 84],
+    [800, 1280, 512, 256, 84, 42],
   ])(
     'on a %i×%i window an image of %i×%i shows %d×%d, centred and clipped to the strip',
     async (w, h, anchoImagen, altoImagen, ancho, alto) => {
@@ -208,9 +225,9 @@ describe('tap sequence', () => {
     expect(screen.getByTestId('appbar-content-title-text')).toHaveTextContent('Pack 2');
   });
 
-  it('does not guard taps: two quick taps open two pages, both of the second pack', async () => {
+  it('does not guard taps: two quick taps open two pages, each of the pack it tapped', async () => {
     const registro = new RegistroPila();
-    await conCatalogo([pack(0), pack(1), pack(2)], registro);
+    const app = await conCatalogo([pack(0), pack(1), pack(2)], registro);
     relojFalso();
     fireEvent.press(screen.getByText('Pack 0'));
     await act(async () => {});
@@ -219,7 +236,27 @@ describe('tap sequence', () => {
     await act(async () => {});
     await act(async () => jest.advanceTimersByTime(1000));
     expect(registro.pushes).toBe(2);
+    // The state holds the last tap; each page keeps its own pack, header and grid too.
+    expect(app.blocs.get(GlobalBloc).state.index).toBe(1);
     const titulos = screen.getAllByTestId('appbar-content-title-text');
-    expect(titulos.map((t) => t.props.children)).toEqual(['Pack 1', 'Pack 1']);
+    expect(titulos.map((t) => t.props.children)).toEqual(['Pack 0', 'Pack 1']);
+    const nombres = screen.getAllByTestId('nombre-pack').map((n) => n.props.children);
+    expect(nombres).toEqual(['Pack 0', 'Pack 1']);
+    const [, segunda] = screen.getAllByTestId('pantalla-pack');
+    expect(direcciones(segunda)).toContain('https://img.test/p1/s0/sticker.webp');
+    expect(direcciones(segunda)).not.toContain('https://img.test/p0/s0/sticker.webp');
+  });
+
+  it.each([
+    ['light', 'rgba(0, 0, 0, 0.28)'],
+    ['dark', 'rgba(255, 255, 255, 0.14)'],
+  ])('shows the press on the row at once (%s)', async (scheme, color) => {
+    await conCatalogo([pack(0)], undefined, { scheme: scheme as 'light' | 'dark' });
+    const fila = screen.getByRole('button', { name: /Pack 0/ });
+    expect(StyleSheet.flatten(fila.props.style).backgroundColor).toBeUndefined();
+    fireEvent(fila, 'pressIn');
+    expect(StyleSheet.flatten(fila.props.style).backgroundColor).toBe(color);
+    fireEvent(fila, 'pressOut');
+    expect(StyleSheet.flatten(fila.props.style).backgroundColor).toBeUndefined();
   });
 });

@@ -1,13 +1,13 @@
 import * as StoreReview from 'expo-store-review';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { TouchableRipple, useTheme } from 'react-native-paper';
 
 import { readBloc, useBlocState } from '../../../../core/bloc/bloc_scope';
 import { contextKey, type Contexto, useContexto } from '../../../../core/contexto/contexto';
 import { NAVEGADOR } from '../../../../core/navigation/navegador';
 import { enSegundoPlano } from '../../../../core/utils/errores';
-import { ancho } from '../../../../core/utils/tamano_pantalla';
+import { anchoTope } from '../../../../core/utils/tamano_pantalla';
 import { conValores, traducir, useTraduccion } from '../../../../data/local/app_localization';
 import type { Record } from '../../../../data/modelo/modelo';
 import { AdsBloc } from '../../../../domain/blocs/ads_bloc/ads_bloc';
@@ -94,7 +94,7 @@ export async function tocarPack(context: Contexto, i: number): Promise<void> {
   await pasoDeRitmo(context);
   setTimeout(() => {
     // The list may have left the hierarchy meanwhile; then there is nothing to open.
-    if (context.mounted) context.lookup(NAVEGADOR).pushInfo();
+    if (context.mounted) context.lookup(NAVEGADOR).pushInfo(i);
   }, 1000);
 }
 
@@ -120,6 +120,10 @@ function FilaPack({
   const { nombre, icono, movimiento, identificador } = record.fields;
   const t = useTraduccion();
   const marcas = useMarcas(identificador);
+  const { dark } = useTheme();
+  // The page opens a second later: the row shows at once that it took the tap.
+  const colorPulsada = dark ? PULSADA_OSCURO : PULSADA_CLARO;
+  const [pulsada, setPulsada] = useState(false);
   const etiqueta = etiquetaConMarcas(
     conValores(traducir(context, movimiento ? 'pack_animado_accesible' : 'pack_accesible'), {
       nombre,
@@ -129,7 +133,10 @@ function FilaPack({
   );
   return (
     <TouchableRipple
-      style={styles.fila}
+      style={[styles.fila, pulsada && { backgroundColor: colorPulsada }]}
+      rippleColor={colorPulsada}
+      onPressIn={() => setPulsada(true)}
+      onPressOut={() => setPulsada(false)}
       accessibilityRole="button"
       accessibilityLabel={etiqueta}
       onPress={() => enSegundoPlano(tocarPack(context, index))}
@@ -139,7 +146,7 @@ function FilaPack({
           <ImagenRed uri={icono[0]?.url} mostrarError contentFit="contain" style={styles.relleno} />
         </View>
         <View style={styles.textos}>
-          <TextoAjustable text={nombre} fontSize={ancho() * 0.05} style={styles.titulo} />
+          <TextoAjustable text={nombre} fontSize={anchoTope() * 0.05} style={styles.titulo} />
           <MarcasPack marcas={marcas} t={t} oculto />
           {conTira ? listaImagenStickers(record, context) : <HuecoTira />}
         </View>
@@ -147,6 +154,12 @@ function FilaPack({
     </TouchableRipple>
   );
 }
+
+/** Two columns on a window wide enough for two phone-wide rows; one otherwise. */
+export function columnasLista(anchoVentana: number): number {
+  return anchoVentana >= ANCHO_DOS_COLUMNAS ? 2 : 1;
+}
+const ANCHO_DOS_COLUMNAS = 960;
 
 /**
  * While a list is shown (the one kept from an earlier run), each failed load says so in a
@@ -173,8 +186,9 @@ export function ListaStickers() {
   const { stickersDb } = useBlocState(GlobalBloc);
   const { enCurso, fallo } = useBlocState(CargaCatalogoBloc);
   const context = useContexto();
-  // ancho() reads the window each call; this re-renders the rows when it turns.
-  useWindowDimensions();
+  // anchoTope() reads the window each call; this re-renders the rows when it turns.
+  const { width } = useWindowDimensions();
+  const columnas = columnasLista(width);
   useAvisoDeFallo(stickersDb !== undefined);
   // The first frame draws the rows' titles and icons; their strips (dozens of images with
   // their rings) follow in the next, so the titles are not held back by them.
@@ -200,6 +214,9 @@ export function ListaStickers() {
 
   return (
     <FlatList
+      // A list cannot change its number of columns in place: a new count is a new list.
+      key={columnas}
+      numColumns={columnas}
       data={stickersDb[0]?.records ?? []}
       // What fits a phone 800 dp tall (rows of about 154 dp under the app bar), the rest
       // after the first frame; then one screen either way, whatever the catalogue's size.
@@ -208,16 +225,22 @@ export function ListaStickers() {
       windowSize={3}
       keyExtractor={(_, i) => String(i)}
       renderItem={({ item, index }) => (
-        <FilaPack record={item} index={index} context={context} conTira={conTiras} />
+        <View style={{ width: `${100 / columnas}%` }}>
+          <FilaPack record={item} index={index} context={context} conTira={conTiras} />
+        </View>
       )}
     />
   );
 }
 
+// Darker on the light canvas, which keeps the white names' contrast; lighter on the dark one.
+const PULSADA_CLARO = 'rgba(0, 0, 0, 0.28)';
+const PULSADA_OSCURO = 'rgba(255, 255, 255, 0.14)';
+
 const styles = StyleSheet.create({
   vacio: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   hueco: { height: 15 },
-  fila: { margin: 10 },
+  fila: { margin: 10, borderRadius: 12 },
   contenidoFila: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 16 },
   icono: { width: 50, height: 100 },
   relleno: { width: '100%', height: '100%' },

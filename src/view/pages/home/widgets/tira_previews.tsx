@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { ancho } from '../../../../core/utils/tamano_pantalla';
+import { anchoTope } from '../../../../core/utils/tamano_pantalla';
 import type { Record, Sticker } from '../../../../data/modelo/modelo';
 import { ImagenRed } from '../../../widgets/imagen_red';
 import { useProporcionImagen } from '../../../widgets/proporcion_imagen';
@@ -14,7 +14,7 @@ export function TiraPreviews({ record }: { record: Record }) {
   const { colors } = useTheme();
   const { width } = useWindowDimensions();
   const { movimiento } = record.fields;
-  const lado = ancho() * 0.14;
+  const lado = anchoTope() * 0.14;
   return (
     <View
       testID="tira-previews"

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { abrirPack } from '../../../../../test/fixtures/abrir_pack';
+import { contraste } from '../../../../../test/helpers/contraste';
 import { pack, ventana } from '../../../../../test/fixtures/packs';
 import { cargarImagen } from '../../../../../test/imagenes';
 import { IMAGEN_RED_TEST_ID } from '../../../widgets/imagen_red';
@@ -16,21 +17,24 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('header geometry', () => {
   it.each([
-    // window, header width (undefined: spans the screen), name box width
-    ['portrait 360×800', 360, 800, undefined, 198],
-    ['landscape 800×360', 800, 360, 400, 126],
-    ['a square window, as portrait', 500, 500, undefined, 275],
-  ])('%s', async (_, w, h, anchoCabecera, anchoNombre) => {
+    // window, header width (undefined: spans the screen), name box width and height, icon box
+    ['portrait 360×800', 360, 800, undefined, 198, 36, 126],
+    ['landscape 800×360', 800, 360, 400, 126, 36, 126],
+    ['a square window, as portrait', 500, 500, undefined, 275, 50, 175],
+    // A tablet draws them as a 600-wide phone would, the tray icon at most twice its 96 px.
+    ['tablet portrait 800×1280', 800, 1280, undefined, 330, 60, 192],
+    ['tablet landscape 1280×800', 1280, 800, 640, 210, 60, 192],
+  ])('%s', async (_, w, h, anchoCabecera, anchoNombre, altoNombre, anchoIcono) => {
     ventana(w, h);
     await abrirPack(<DescripcionSticker />, [pack(0)]);
     const cabecera = estilo('cabecera-pack');
     expect(cabecera.height).toBeCloseTo(Math.max(w, h) * 0.25);
     if (anchoCabecera === undefined) expect(cabecera.width).toBeUndefined();
     else expect(cabecera.width).toBeCloseTo(anchoCabecera);
-    expect(estilo('icono-cabecera').width).toBeCloseTo(Math.min(w, h) * 0.35);
+    expect(estilo('icono-cabecera').width).toBeCloseTo(anchoIcono);
     const nombre = estilo('caja-nombre');
     expect(nombre.width).toBeCloseTo(anchoNombre);
-    expect(nombre.height).toBeCloseTo(Math.min(w, h) * 0.1);
+    expect(nombre.height).toBeCloseTo(altoNombre);
   });
 
   it.each([
@@ -78,6 +82,23 @@ describe('action buttons', () => {
     await act(async () => fireEvent.press(boton));
     expect(instalar).toHaveBeenCalledWith(fields, expect.anything());
   });
+
+  it.each([
+    ['disabled', false, 3, 'Download the pack first'],
+    ['enabled', true, 4.5, undefined],
+  ])(
+    'install %s: its label keeps %d:1 on the fill, and a hint says why not',
+    async (_, hecho, minimo, pista) => {
+      const { bloc } = await abrirPack(<DescripcionSticker />, [pack(0)]);
+      await act(async () => bloc.yaSeDescargoPackSticker(hecho));
+      const boton = screen.getByRole('button', { name: 'Add to WhatsApp' });
+      expect(boton.props.accessibilityHint).toBe(pista);
+      const etiqueta = StyleSheet.flatten(
+        within(screen.getByTestId('instalar')).getByText(/.+/).props.style,
+      );
+      expect(contraste(etiqueta.color, COLOR_INSTALAR)).toBeGreaterThanOrEqual(minimo);
+    },
+  );
 
   it.each([
     ['descargar', COLOR_DESCARGAR],

@@ -5,7 +5,7 @@ import { readBloc, useBlocState } from '../../../../core/bloc/bloc_scope';
 import { type Contexto, useContexto } from '../../../../core/contexto/contexto';
 import { enSegundoPlano } from '../../../../core/utils/errores';
 import { myOrientacion } from '../../../../core/utils/orientacion';
-import { alto, ancho } from '../../../../core/utils/tamano_pantalla';
+import { alto, anchoTope } from '../../../../core/utils/tamano_pantalla';
 import { useTraduccion } from '../../../../data/local/app_localization';
 import type { Fields } from '../../../../data/modelo/modelo';
 import { GlobalBloc } from '../../../../domain/blocs/GlobalBloc/global_bloc';
@@ -16,13 +16,17 @@ import {
 import { caraDeFamilia } from '../../../theme/fuentes';
 import { MarcasPack, useMarcas } from '../../../widgets/marcas_pack';
 import { TextoAjustable } from '../../../widgets/texto_ajustable';
+import { propsDescripcion } from '../../../widgets/foco';
 import { ZonaToque } from '../../../widgets/zona_toque';
 import { respaldoDe, useCarpetaDescargada } from '../pack_en_almacen';
-import { packSeleccionado } from '../pack_seleccionado';
+import { usePackDePagina } from '../pack_seleccionado';
 import { IconoCabecera } from './icono_cabecera';
 
 export const COLOR_DESCARGAR = '#C93F00';
-export const COLOR_INSTALAR = '#128C7E';
+// Dark enough for the white label to keep 4.5:1.
+export const COLOR_INSTALAR = '#0E7A6E';
+// A disabled label: dimmer than white, still 3:1 on the fill.
+export const COLOR_ETIQUETA_INACTIVA = '#B3D7D3';
 
 async function descargar(fields: Fields, context: Contexto): Promise<void> {
   const bloc = readBloc(context, GlobalBloc);
@@ -39,7 +43,7 @@ export function DescripcionSticker() {
   const etiqueta = caraDeFamilia(fonts.labelLarge.fontFamily, '700');
   // The metrics read the window on each call; this re-renders the header when it turns.
   useWindowDimensions();
-  const record = packSeleccionado(state);
+  const record = usePackDePagina();
   const carpeta = useCarpetaDescargada(record?.fields.identificador, state.descargado);
   const marcas = useMarcas(record?.fields.identificador ?? '');
   if (record === undefined) return null;
@@ -49,8 +53,8 @@ export function DescripcionSticker() {
   const instalable = state.descargado || carpeta !== undefined;
   const vertical = myOrientacion();
   const altoCabecera = alto() * 0.25;
-  const anchoNombre = ancho() * (vertical ? 0.55 : 0.35);
-  const altoNombre = ancho() * 0.1;
+  const anchoNombre = anchoTope() * (vertical ? 0.55 : 0.35);
+  const altoNombre = anchoTope() * 0.1;
   const pulsarDescargar = () => enSegundoPlano(descargar(fields, context));
   const pulsarInstalar = () => enSegundoPlano(instalarSticker(fields, context));
 
@@ -62,7 +66,8 @@ export function DescripcionSticker() {
       <IconoCabecera
         uri={fields.icono[0]?.url}
         respaldo={respaldoDe(carpeta, fields.icono[0]?.filename)}
-        anchoCaja={ancho() * 0.35}
+        // The tray image is 96 px: drawn at most twice that, never blurred further.
+        anchoCaja={Math.min(anchoTope() * 0.35, 2 * LADO_BANDEJA)}
         altoMaximo={altoCabecera}
       />
       <View style={styles.columna}>
@@ -101,8 +106,11 @@ export function DescripcionSticker() {
             style={styles.instalar}
             testID="instalar"
             textColor={COLOR_ETIQUETA}
-            labelStyle={etiqueta}
+            // Paper greys a disabled label to 1.7:1 whatever its colour; this one stays legible.
+            labelStyle={[etiqueta, !instalable && { color: COLOR_ETIQUETA_INACTIVA }]}
             disabled={!instalable}
+            // Says why it does nothing yet.
+            {...propsDescripcion(instalable ? undefined : t('instalar_descarga_primero'))}
             onPress={pulsarInstalar}
           >
             {t('boton_instalar')}
@@ -114,6 +122,7 @@ export function DescripcionSticker() {
 }
 
 const COLOR_ETIQUETA = '#FFFFFF';
+const LADO_BANDEJA = 96;
 
 const styles = StyleSheet.create({
   cabecera: {

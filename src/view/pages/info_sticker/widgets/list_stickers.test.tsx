@@ -31,6 +31,20 @@ describe('sticker grid', () => {
   });
 
   it.each([
+    [360, 800, 3],
+    [800, 360, 3],
+    // Beside a 640-wide header, or across a tablet: cells no larger than a phone's 200.
+    [1280, 800, 4],
+    [800, 1280, 4],
+  ])('on a %i×%i window the grid has %i columns', async (w, h, columnas) => {
+    ventana(w, h);
+    await abrirPack(<ListaStickers />, [pack(0, { stickers: 4 })]);
+    expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(columnas);
+    const celda = StyleSheet.flatten(screen.getAllByTestId('celda-sticker')[0].props.style);
+    expect(celda.width).toBe(`${100 / columnas}%`);
+  });
+
+  it.each([
     ['en', 'Sticker 2 of 4', 'Shows the sticker larger'],
     ['zh', '第 2 张贴纸，共 4 张', '放大显示贴纸'],
   ] as const)('in %s names each cell for screen readers: "%s"', async (locale, nombre, pista) => {
