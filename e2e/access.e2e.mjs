@@ -8,6 +8,7 @@ import { appTest, catalogue, hidden, opaque, texts, until, visible } from './har
 import {
   button,
   byTestId,
+  choose,
   closeInfo,
   download,
   goBack,
@@ -159,6 +160,10 @@ export default function access() {
           const prompt = await install(page, T);
           await opaque(prompt);
           await assertContrast(page, 'choice dialog');
+          await choose(page, prompt, 'Whatsapp');
+          const added = text(page, T.ADD_SUCCESSFUL);
+          await opaque(added);
+          await assertContrast(page, 'snack bar');
         },
       );
     }

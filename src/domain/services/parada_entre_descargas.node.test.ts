@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -15,6 +16,10 @@ import type { Fields } from '../../data/modelo/modelo';
 import { AlmacenPacks } from './stickers_funcionamiento';
 
 const ARCHIVOS = ['bandeja.png', 'uno.webp', 'dos.webp', 'tres.webp'];
+const RAIZ = join(__dirname, '../../..');
+
+// Each SIGKILL run starts a process of its own.
+jest.setTimeout(120_000);
 
 let servidor: ServidorImagenes;
 beforeAll(async () => {
@@ -68,25 +73,86 @@ interface Resultado {
   marcas: [boolean | undefined, boolean | undefined];
 }
 
+/** Downloads B into the store, killed at its n-th change of storage; whether it was. */
+type DescargaMatada = (almacen: AlmacenTemporal, n: number) => Promise<boolean>;
+
+// In this process: the port throws at that change and at every later one.
+const porExcepcion: DescargaMatada = async (almacen, n) => {
+  const port = new PortQueMuere(almacen.fs.documents, n);
+  const packs = new AlmacenPacks(port);
+  await packs.prepareFolderStructure();
+  port.armar();
+  try {
+    await descargar(packs, packB());
+  } catch (error) {
+    if (!port.muerto) throw error;
+  }
+  return port.muerto;
+};
+
+/** B as the catalogue's JSON gives it. */
+function jsonB(): string {
+  const fields = packB();
+  const adjunto = (a: { url: string; filename: string; id?: string }) => ({
+    id: a.id,
+    url: a.url,
+    filename: a.filename,
+  });
+  return JSON.stringify({
+    nombre: fields.nombre,
+    identificador: fields.identificador,
+    publicador: fields.publicador,
+    icono: fields.icono.map(adjunto),
+    stickers: fields.stickers.map(adjunto),
+  });
+}
+
+// Another process, stopped dead before that change and killed there with SIGKILL.
+const porSigkill: DescargaMatada = (almacen, n) =>
+  new Promise((resolve, reject) => {
+    // Node itself, with tsx as its loader: tsx's own command would run it in a child, which
+    // the kill would not reach.
+    const hijo = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        join(RAIZ, 'test/packs/descarga_matable.ts'),
+        almacen.fs.documents,
+        String(n),
+        jsonB(),
+      ],
+      { cwd: RAIZ, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let salida = '';
+    let errores = '';
+    hijo.stdout.on('data', (d: Buffer) => {
+      salida += d.toString();
+      if (salida.includes('parada')) hijo.kill('SIGKILL');
+    });
+    hijo.stderr.on('data', (d: Buffer) => (errores += d.toString()));
+    hijo.on('error', reject);
+    hijo.on('close', (codigo, senal) => {
+      if (senal === 'SIGKILL') resolve(true);
+      else if (codigo === 0 && salida.includes('hecho')) resolve(false);
+      else reject(new Error(`the download ended ${codigo}: ${errores}`));
+    });
+  });
+
 /** Downloads A, then B killed at its n-th change of storage, then A again in a new run. */
-async function alMorirEn(n: number, perderContenido: boolean): Promise<Resultado> {
+async function alMorirEn(
+  matar: DescargaMatada,
+  n: number,
+  perderContenido: boolean,
+): Promise<Resultado> {
   servidor.reiniciar();
   moduloStickersFalso.limpiar();
   const almacen = new AlmacenTemporal();
   try {
     await almacen.packs.prepareFolderStructure();
     await descargar(almacen.packs, packA());
-
-    const port = new PortQueMuere(almacen.fs.documents, n);
-    const packs = new AlmacenPacks(port);
-    await packs.prepareFolderStructure();
     servirB();
-    port.armar();
-    try {
-      await descargar(packs, packB());
-    } catch (error) {
-      if (!port.muerto) throw error;
-    }
+    const muerto = await matar(almacen, n);
     const copia = join(almacen.carpeta, 'sticker_packs.json.packs', 'gatos.json');
     const deB = versiones(leer(almacen.contenido)).filter((v) => v !== '1');
     if (perderContenido) {
@@ -104,21 +170,23 @@ async function alMorirEn(n: number, perderContenido: boolean): Promise<Resultado
     ];
     await descargar(almacen.packs, packA());
     marcas[1] = await almacen.packs.actualizacionDisponible('gatos', packB());
-    return { muerto: port.muerto, deB, deA: versiones(almacen.leerContenido()), marcas };
+    return { muerto, deB, deA: versiones(almacen.leerContenido()), marcas };
   } finally {
     almacen.borrar();
   }
 }
 
-describe.each([
-  ['the contents file kept', false],
-  ['the contents file then lost', true],
-])('download A, download B killed at each change, download A again: %s', (_c, perder) => {
-  it('A is never listed with a version B was listed with, and the marks are never wrong', async () => {
+describe.each<[string, DescargaMatada, boolean]>([
+  ['killed by an exception, the contents file kept', porExcepcion, false],
+  ['killed by an exception, the contents file then lost', porExcepcion, true],
+  ['killed by SIGKILL, the contents file kept', porSigkill, false],
+  ['killed by SIGKILL, the contents file then lost', porSigkill, true],
+])('download A, download B %s, download A again', (_c, matar, perder) => {
+  it('at every change of storage: A never gets a version B was listed with, and the marks are never wrong', async () => {
     const fallos: string[] = [];
     let puntos = 0;
     for (let n = 1; ; n++) {
-      const r = await alMorirEn(n, perder);
+      const r = await alMorirEn(matar, n, perder);
       if (!r.muerto) break;
       puntos = n;
       if (r.deA.length !== 1) fallos.push(`${n}: A listed ${r.deA.length} times`);
