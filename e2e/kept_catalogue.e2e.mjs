@@ -15,6 +15,7 @@ import {
   install,
   installButton,
   openPack,
+  packRow,
   text,
   waitForHome,
 } from './screens.mjs';
@@ -23,11 +24,44 @@ const T = texts('en');
 
 /** The addresses of the loaded images inside the sticker grid. */
 function gridImages(page) {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid="celda-sticker"] img')]
+  return loadedImages(page.locator('[data-testid="celda-sticker"]'));
+}
+
+/** The addresses of the loaded images inside what `locator` finds. */
+function loadedImages(locator) {
+  return locator.evaluateAll((nodes) =>
+    nodes
+      .flatMap((node) => [...node.querySelectorAll('img')])
       .filter((img) => img.complete && img.naturalWidth > 0)
       .map((img) => img.currentSrc || img.src),
   );
+}
+
+/** Counts the page's object URLs: made, and not yet let go. */
+function trackObjectUrls(page) {
+  return page.addInitScript(() => {
+    const live = new Set();
+    window.__liveObjectUrls = live;
+    const create = URL.createObjectURL.bind(URL);
+    const revoke = URL.revokeObjectURL.bind(URL);
+    URL.createObjectURL = (blob) => {
+      const url = create(blob);
+      live.add(url);
+      return url;
+    };
+    URL.revokeObjectURL = (url) => {
+      live.delete(url);
+      revoke(url);
+    };
+  });
+}
+
+/** The object URLs still held that no image in the page shows. */
+function strayObjectUrls(page) {
+  return page.evaluate(() => {
+    const shown = new Set([...document.querySelectorAll('img')].map((img) => img.src));
+    return [...window.__liveObjectUrls].filter((url) => !shown.has(url));
+  });
 }
 
 export default function keptCatalogue() {
@@ -49,6 +83,7 @@ export default function keptCatalogue() {
         await goBack(page, T);
 
         await env.demo.stop();
+        await trackObjectUrls(page);
         const started = Date.now();
         await page.reload();
         await waitForHome(page, T, packs);
@@ -58,6 +93,17 @@ export default function keptCatalogue() {
         const notice = text(page, T.catalogo_guardado.replace('{causa}', T.no_internet));
         await visible(notice, 10_000);
         await visible(button(page, T.actualizar_pagina));
+        // The downloaded pack's row shows its icon and previews from the pack store.
+        const row = packRow(page, pack);
+        const rowImages = await until(
+          async () => {
+            const srcs = await loadedImages(row);
+            return srcs.length > 1 && srcs.every((src) => src.startsWith('blob:')) ? srcs : false;
+          },
+          { timeout: 15_000, message: 'the row drawn from the pack store' },
+        );
+        assert.ok(rowImages.length > 1);
+        assert.equal(await row.getByTestId('imagen-error').count(), 0, 'the row shows an error');
         await shot(page, 'kept-catalogue-offline-portrait');
 
         await openPack(page, pack);
@@ -79,6 +125,13 @@ export default function keptCatalogue() {
         });
         await choose(page, await install(page, T), 'Whatsapp');
         await visible(text(page, T.ADD_SUCCESSFUL), 10_000);
+
+        // Leaving the page lets go of the copies its images were shown from.
+        await goBack(page, T);
+        await until(async () => (await strayObjectUrls(page)).length === 0, {
+          timeout: 5_000,
+          message: 'object URLs released once their images are gone',
+        });
       },
     );
   });

@@ -6,3 +6,8 @@ export async function direccionDeImagen(path: string): Promise<string | undefine
   const archivo = new File('file:///', ...path.split('/').filter((parte) => parte !== ''));
   return archivo.exists ? archivo.uri : undefined;
 }
+
+/** Lets go of an address `direccionDeImagen` gave once no view shows it; a file needs nothing. */
+export function soltarDireccionDeImagen(direccion: string): void {
+  void direccion;
+}

@@ -10,3 +10,8 @@ export async function direccionDeImagen(path: string): Promise<string | undefine
   const tipo = TIPOS[path.slice(path.lastIndexOf('.') + 1).toLowerCase()];
   return URL.createObjectURL(new Blob([bytes as BlobPart], tipo ? { type: tipo } : {}));
 }
+
+/** Lets go of an address `direccionDeImagen` gave once no view shows it, freeing its bytes. */
+export function soltarDireccionDeImagen(direccion: string): void {
+  URL.revokeObjectURL(direccion);
+}

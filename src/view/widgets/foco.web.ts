@@ -1,5 +1,5 @@
 // Split by platform: keyboard focus is a browser's; on Android the dialog host hides the page
-// behind a dialog from TalkBack, and a new screen is announced by the system.
+// behind a dialog from TalkBack, and TalkBack's focus is moved to a new screen's title.
 
 const ENFOCABLES =
   'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
@@ -106,7 +106,9 @@ export function retenerFoco(capa: unknown): () => void {
  * Moves focus to the heading of a screen that has just opened; the answer, called as the
  * screen closes, gives focus back to what had it before (the row that opened a pack).
  */
-export function enfocarTitulo(pantalla: unknown): () => void {
+export function enfocarTitulo(pantalla: unknown, nodoTitulo?: unknown): () => void {
+  // The browser's heading is found in the page itself.
+  void nodoTitulo;
   if (!(pantalla instanceof HTMLElement)) return () => undefined;
   const titulo = pantalla.querySelector<HTMLElement>('[role="heading"]');
   if (titulo) {

@@ -1,8 +1,9 @@
 import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { soltarDireccionDeImagen } from '../../core/fs/imagen_local';
 import { IconosMaterial } from './iconos';
 import { cargandoWidget } from './indicador_carga';
 
@@ -39,6 +40,19 @@ export function ImagenRed({
   // A new address starts a new load.
   const estado: Estado = carga.uri === uri ? carga.estado : 'cargando';
   const deRespaldo = otra.de === uri ? otra.uri : undefined;
+  const montada = useRef(true);
+  useEffect(() => {
+    montada.current = true;
+    return () => {
+      montada.current = false;
+    };
+  }, []);
+  // A copy's address holds its bytes (an object URL in the browser) until it is let go.
+  useEffect(() => {
+    const direccion = otra.uri;
+    if (direccion === undefined) return undefined;
+    return () => soltarDireccionDeImagen(direccion);
+  }, [otra.uri]);
 
   if (!uri) {
     return (
@@ -66,10 +80,15 @@ export function ImagenRed({
           const fallar = () => setCarga({ uri, estado: 'error' });
           if (respaldo === undefined || otra.de === uri) return fallar();
           setOtra({ de: uri });
-          respaldo().then(
-            (direccion) => (direccion ? setOtra({ de: uri, uri: direccion }) : fallar()),
-            fallar,
-          );
+          respaldo().then((direccion) => {
+            // Gone before the copy was found: nothing will show it.
+            if (!montada.current) {
+              if (direccion) soltarDireccionDeImagen(direccion);
+              return;
+            }
+            if (direccion) setOtra({ de: uri, uri: direccion });
+            else fallar();
+          }, fallar);
         }}
       />
       {estado === 'cargando' ? <View style={styles.centro}>{cargandoWidget()}</View> : null}

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ComponentProps, type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -28,8 +28,9 @@ export function Pantalla({
   children?: ReactNode;
 }) {
   const raiz = useRef<unknown>(null);
+  const refTitulo = useRef<RefTitulo>(null);
   useEffect(() => {
-    return enfocarAlAbrir ? enfocarTitulo(raiz.current) : undefined;
+    return enfocarAlAbrir ? enfocarTitulo(raiz.current, refTitulo.current) : undefined;
   }, [enfocarAlAbrir]);
   const { colors } = useTheme();
   const estiloAppBar = useEstiloAppBar();
@@ -48,7 +49,7 @@ export function Pantalla({
         }
       >
         {inicio}
-        <Appbar.Content title={titulo} titleStyle={estiloAppBar.titleStyle} />
+        <Appbar.Content title={titulo} titleStyle={estiloAppBar.titleStyle} titleRef={refTitulo} />
         {fin}
       </Appbar.Header>
       <SafeAreaView edges={['left', 'right']} style={styles.llenar}>
@@ -60,6 +61,11 @@ export function Pantalla({
     </View>
   );
 }
+
+type RefTitulo =
+  NonNullable<ComponentProps<typeof Appbar.Content>['titleRef']> extends RefObject<infer T>
+    ? T
+    : never;
 
 const styles = StyleSheet.create({
   llenar: { flex: 1 },

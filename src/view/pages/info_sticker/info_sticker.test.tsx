@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { InterstitialAd } from 'react-native-google-mobile-ads';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { abrirPack } from '../../../../test/fixtures/abrir_pack';
 import { catalogo, pack, ventana } from '../../../../test/fixtures/packs';
@@ -34,6 +34,16 @@ describe('InfoStickersPage', () => {
     await act(async () => bloc.recibirBaseDeDatos(catalogo([pack(7)])));
     expect(screen.queryByTestId('cabecera-pack')).toBeNull();
     expect(screen.getByTestId('banner-ads')).toBeOnTheScreen();
+  });
+
+  it('moves the screen reader to the title once the page opens', async () => {
+    const enfocar = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
+    try {
+      await abrirPack(<InfoStickersPage />, [pack(0)]);
+      expect(enfocar).toHaveBeenCalledWith(expect.objectContaining({}), 'focus');
+    } finally {
+      enfocar.mockRestore();
+    }
   });
 
   it('starts one interstitial load per opening, not per rebuild', async () => {

@@ -18,6 +18,7 @@ import { SNACKBAR_HOST } from '../../../widgets/dialog_host';
 import { cargandoWidget } from '../../../widgets/indicador_carga';
 import { ImagenRed } from '../../../widgets/imagen_red';
 import { etiquetaConMarcas, MarcasPack, useMarcas } from '../../../widgets/marcas_pack';
+import { respaldoDe, useCarpetaDescargada } from '../../info_sticker/pack_en_almacen';
 import { msjNoInternet } from '../../../widgets/no_internet';
 import { textoDeCausa } from '../../../widgets/texto_causa';
 import { TextoAjustable } from '../../../widgets/texto_ajustable';
@@ -99,10 +100,10 @@ export async function tocarPack(context: Contexto, i: number): Promise<void> {
 }
 
 /** The preview strip of one pack. */
-export function listaImagenStickers(record: Record, context: Contexto) {
+export function listaImagenStickers(record: Record, context: Contexto, carpeta?: string) {
   // The strip reads the theme and the window through its own hooks, which follow changes.
   void context;
-  return <TiraPreviews record={record} />;
+  return <TiraPreviews record={record} carpeta={carpeta} />;
 }
 
 function FilaPack({
@@ -120,6 +121,11 @@ function FilaPack({
   const { nombre, icono, movimiento, identificador } = record.fields;
   const t = useTraduccion();
   const marcas = useMarcas(identificador);
+  // Only a downloaded pack has a stored copy to fall back on when the network fails.
+  const carpeta = useCarpetaDescargada(
+    marcas.descargado ? identificador : undefined,
+    marcas.descargado,
+  );
   const { dark } = useTheme();
   // The page opens a second later: the row shows at once that it took the tap.
   const colorPulsada = dark ? PULSADA_OSCURO : PULSADA_CLARO;
@@ -143,12 +149,18 @@ function FilaPack({
     >
       <View style={styles.contenidoFila}>
         <View style={styles.icono} testID="icono-pack">
-          <ImagenRed uri={icono[0]?.url} mostrarError contentFit="contain" style={styles.relleno} />
+          <ImagenRed
+            uri={icono[0]?.url}
+            mostrarError
+            contentFit="contain"
+            style={styles.relleno}
+            respaldo={respaldoDe(carpeta, icono[0]?.filename)}
+          />
         </View>
         <View style={styles.textos}>
           <TextoAjustable text={nombre} fontSize={anchoTope() * 0.05} style={styles.titulo} />
           <MarcasPack marcas={marcas} t={t} oculto />
-          {conTira ? listaImagenStickers(record, context) : <HuecoTira />}
+          {conTira ? listaImagenStickers(record, context, carpeta) : <HuecoTira />}
         </View>
       </View>
     </TouchableRipple>

@@ -4,13 +4,17 @@ import { useTheme } from 'react-native-paper';
 import { anchoTope } from '../../../../core/utils/tamano_pantalla';
 import type { Record, Sticker } from '../../../../data/modelo/modelo';
 import { ImagenRed } from '../../../widgets/imagen_red';
+import { respaldoDe } from '../../info_sticker/pack_en_almacen';
 import { useProporcionImagen } from '../../../widgets/proporcion_imagen';
 import { stickersDePreview, urlPreview } from './reglas_previews';
 
 const ALTO_TIRA = 100;
 
-/** A pack's strip of sticker previews, built on demand as it scrolls sideways. */
-export function TiraPreviews({ record }: { record: Record }) {
+/**
+ * A pack's strip of sticker previews, built on demand as it scrolls sideways; `carpeta`, the
+ * downloaded pack's folder, holds copies shown when the network fails.
+ */
+export function TiraPreviews({ record, carpeta }: { record: Record; carpeta?: string }) {
   const { colors } = useTheme();
   const { width } = useWindowDimensions();
   const { movimiento } = record.fields;
@@ -35,7 +39,13 @@ export function TiraPreviews({ record }: { record: Record }) {
         showsHorizontalScrollIndicator={false}
         // Part of the row's button: no focus stop of its own (a browser makes scrollers one).
         focusable={false}
-        renderItem={({ item }) => <CeldaPreview uri={urlPreview(item, movimiento)} lado={lado} />}
+        renderItem={({ item }) => (
+          <CeldaPreview
+            uri={urlPreview(item, movimiento)}
+            lado={lado}
+            respaldo={respaldoDe(carpeta, item.filename)}
+          />
+        )}
       />
     </View>
   );
@@ -50,7 +60,15 @@ export function HuecoTira() {
  * One preview: the image as wide as its cell and as high as its proportions make it
  * (square until it has loaded), centred; what overflows the strip's height is clipped.
  */
-function CeldaPreview({ uri, lado }: { uri?: string; lado: number }) {
+function CeldaPreview({
+  uri,
+  lado,
+  respaldo,
+}: {
+  uri?: string;
+  lado: number;
+  respaldo?: () => Promise<string | undefined>;
+}) {
   const { altoPorAncho, alCargar } = useProporcionImagen(uri);
   return (
     <View testID="celda-preview" style={[styles.celda, { width: lado }]}>
@@ -61,6 +79,7 @@ function CeldaPreview({ uri, lado }: { uri?: string; lado: number }) {
           contentFit="contain"
           style={styles.imagen}
           onLoad={alCargar}
+          respaldo={respaldo}
         />
       </View>
     </View>
