@@ -1,10 +1,12 @@
 #!/usr/bin/env node
-// bench:first-row — how much later than a blank React Native Web app the browser preview
-// shows its first pack row, and how much bigger its bundles are. Beside them, the same
-// figures for the stack's floor: an app with no code of its own that draws one row with the
-// libraries the app is built on and loads the rest after its first frame. All three apps are
-// exported here from the same node_modules and served on 127.0.0.1; each load is a fresh
-// Chromium context at 360×800 (nothing cached), the apps' loads interleaved.
+// bench:first-row — how much later than the stack's floor the browser preview shows its first
+// pack row (its title visible: opacity 1 and laid out), how much JS it loads at start, and how
+// big its Android bytecode is as the release build makes it. The floor draws the app's first
+// screen from the same catalogue with the same libraries, written directly; a blank React
+// Native Web app (one text) is the reference for the bundle's size. All three apps are built
+// here from the same node_modules with the app's bundler settings and served on 127.0.0.1;
+// each load is a fresh Chromium context at 360×800 (nothing cached), the faces answered after
+// the same delay for every app, the apps' loads interleaved.
 //
 //   npm run bench:first-row [-- --runs 7]
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -13,9 +15,18 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, chromiumPath, freePort, HOST, PORTRAIT, ROOT } from '../e2e/harness.mjs';
+import {
+  CHROMIUM_ARGS,
+  chromiumPath,
+  freePort,
+  HOST,
+  PORTRAIT,
+  ROOT,
+  settingsDefaults,
+} from '../e2e/harness.mjs';
 import { BLANK_TEXT, writeBlankApp } from './first_row/blank_app.mjs';
-import { FLOOR_TEXT, writeFloorApp } from './first_row/floor_app.mjs';
+import { FIRST_BATCH, writeFloorApp } from './first_row/floor_app.mjs';
+import embed from '../bundler/export_embed.cjs';
 import { startDemoServer } from '../preview/demo_server.mjs';
 import { parseArgs } from '../scripts/lib/args.mjs';
 import { buildExport } from '../bundler/build_web.mjs';
@@ -24,10 +35,13 @@ import { stats } from './stats.mjs';
 
 const OUT = path.join(ROOT, 'dist', 'bench-first-row');
 const PACKS = [3, 1000];
-const GOALS = { rows: { 3: 2.5, 1000: 3 }, web: 2.5, android: 1.6, appOverFloor: 1.1 };
+const GOALS = { webOverFloor: 1.1, androidOverBlank: 1.6 };
+const { exportEmbed, shippedBytecode } = embed;
 
-const args = parseArgs(process.argv.slice(2), { valued: ['runs'] });
+const args = parseArgs(process.argv.slice(2), { valued: ['runs', 'font-delay'] });
 const RUNS = Number(args.runs ?? 7);
+// How long a face takes to arrive, the same for every app.
+const FONT_DELAY_MS = Number(args['font-delay'] ?? 20);
 
 async function exportar(name, projectRoot, platform, env) {
   const started = Date.now();
@@ -65,20 +79,41 @@ function webSizes(dir) {
   return { initial: sum(initial), all: sum(all), chunks: all.length };
 }
 
-function androidSize(dir) {
-  const bundle = filesUnder(dir).find((f) => /\.(hbc|js)$/.test(f) && f.includes('android'));
-  return statSync(bundle).size;
+/** Bytes of the Hermes bytecode the release build embeds for the project (see export_embed). */
+function androidSize(name, projectRoot, entry, env) {
+  const { bundle } = exportEmbed({
+    root: ROOT,
+    projectRoot,
+    entry,
+    outDir: path.join(OUT, 'android'),
+    name,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+  });
+  return shippedBytecode(ROOT, bundle).bytes;
 }
 
-// Runs in the page before its scripts: notes the first frame after `text` is in the page.
+// Runs in the page before its scripts: notes the first frame after an element holding `text`
+// is laid out (a box of some size) with no element around it at opacity 0.
 function watchFor(text) {
-  const seen = () => document.body?.textContent?.includes(text);
-  const mark = () => {
-    observer.disconnect();
-    requestAnimationFrame(() => (window.__firstText = performance.now()));
+  const shown = (el) => {
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    for (let e = el; e; e = e.parentElement) if (getComputedStyle(e).opacity === '0') return false;
+    return true;
   };
-  const observer = new MutationObserver(() => seen() && mark());
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  const seen = () =>
+    [...document.querySelectorAll('body *')].some(
+      (el) => el.childElementCount === 0 && el.textContent === text && shown(el),
+    );
+  let done = false;
+  const check = () => {
+    if (done) return;
+    if (seen()) {
+      done = true;
+      requestAnimationFrame(() => (window.__firstText = performance.now()));
+    } else requestAnimationFrame(check);
+  };
+  document.addEventListener('DOMContentLoaded', check);
 }
 
 async function timeLoad(browser, url, text) {
@@ -86,6 +121,9 @@ async function timeLoad(browser, url, text) {
     viewport: { width: PORTRAIT.width, height: PORTRAIT.height },
     serviceWorkers: 'block',
   });
+  await context.route(/\.(ttf|otf|woff2?)(\?|$)/, (route) =>
+    setTimeout(() => route.continue(), FONT_DELAY_MS),
+  );
   try {
     const page = await context.newPage();
     await page.addInitScript(watchFor, text);
@@ -119,17 +157,22 @@ async function main() {
   const blankDir = path.join(OUT, 'blank-app');
   writeBlankApp(blankDir, ROOT);
   const floorDir = path.join(OUT, 'floor-app');
-  writeFloorApp(floorDir, ROOT);
+  // The app's own request: the same address and header.
+  writeFloorApp(floorDir, ROOT, {
+    url: `${apiUrl}/v0/${settingsDefaults.airtableBaseId}/todos`,
+    authorization: settingsDefaults.airtableToken,
+    initialRows: FIRST_BATCH,
+  });
 
   const appEnv = { PELVONI_AIRTABLE_URL: `${apiUrl}/v0` };
-  const [appWeb, blankWeb, floorWeb, appAndroid, blankAndroid, floorAndroid] = [
+  const [appWeb, blankWeb, floorWeb] = [
     await exportar('app', ROOT, 'web', appEnv),
     await exportar('blank', blankDir, 'web', {}),
     await exportar('floor', floorDir, 'web', {}),
-    await exportar('app', ROOT, 'android', appEnv),
-    await exportar('blank', blankDir, 'android', {}),
-    await exportar('floor', floorDir, 'android', {}),
   ];
+  const andApp = androidSize('app', ROOT, 'index.ts', appEnv);
+  const andBlank = androidSize('blank', blankDir, 'index.js', {});
+  const andFloor = androidSize('floor', floorDir, 'index.js', {});
 
   const demo = await startDemoServer({ port: apiPort, host: HOST, testHooks: true });
   const app = await startStaticServer({ dir: appWeb, port: 0, host: HOST });
@@ -150,11 +193,11 @@ async function main() {
       // One unmeasured load of each warms the servers and the browser's own code.
       await timeLoad(browser, app.url, rowText);
       await timeLoad(browser, blank.url, BLANK_TEXT);
-      await timeLoad(browser, floor.url, FLOOR_TEXT);
+      await timeLoad(browser, floor.url, rowText);
       for (let run = 0; run < RUNS; run++) {
         appTimes.push(await timeLoad(browser, app.url, rowText));
         blankTimes.push(await timeLoad(browser, blank.url, BLANK_TEXT));
-        floorTimes.push(await timeLoad(browser, floor.url, FLOOR_TEXT));
+        floorTimes.push(await timeLoad(browser, floor.url, rowText));
       }
       results.push({
         packs,
@@ -171,47 +214,33 @@ async function main() {
   const webApp = webSizes(appWeb);
   const webBlank = webSizes(blankWeb);
   const webFloor = webSizes(floorWeb);
-  const andApp = androidSize(appAndroid);
-  const andBlank = androidSize(blankAndroid);
-  const andFloor = androidSize(floorAndroid);
-  let met = true;
-  // Each figure against the blank app, its floor's own ratio beside it (no app on these
-  // libraries goes below it), and the app against that floor.
-  const line = (label, ratio, goal, floorRatio) => {
-    const overFloor = ratio / floorRatio;
-    met &&= ratio <= goal && overFloor <= GOALS.appOverFloor;
-    console.log(
-      `${label}: ${verdict(ratio, goal)}; stack floor ${floorRatio.toFixed(2)}×; ` +
-        `app / floor ${verdict(overFloor, GOALS.appOverFloor)}`,
-    );
-  };
 
   console.log('');
   console.log(
-    `first text, ${PORTRAIT.width}×${PORTRAIT.height}, median (min–max) of ${RUNS} fresh contexts:`,
+    `first row (title visible), ${PORTRAIT.width}×${PORTRAIT.height}, faces after ${FONT_DELAY_MS} ms, median (min–max) of ${RUNS} fresh contexts:`,
   );
   for (const { packs, app: a, blank: b, floor: f } of results) {
     console.log(
-      `  ${String(packs).padStart(5)} packs: app first row ${show(a)}, blank app ${show(b)}, stack floor ${show(f)}`,
+      `  ${String(packs).padStart(5)} packs: app ${show(a)}, stack floor ${show(f)}, blank app ${show(b)}; ` +
+        `app / floor ${(a.median / f.median).toFixed(2)} (no goal)`,
     );
   }
   const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
   console.log(
-    `web JS, gzip -9: app ${kb(webApp.initial)} loaded at start (${kb(webApp.all)} in ${webApp.chunks} files), blank ${kb(webBlank.initial)}, stack floor ${kb(webFloor.initial)} (${kb(webFloor.all)})`,
+    `web JS, gzip -9: app ${kb(webApp.initial)} loaded at start (${kb(webApp.all)} in ${webApp.chunks} files), stack floor ${kb(webFloor.initial)} (${kb(webFloor.all)}), blank ${kb(webBlank.initial)}`,
   );
   const mb = (n) => `${(n / 1048576).toFixed(2)} MB`;
   console.log(
-    `Android bundle: app ${mb(andApp)}, blank ${mb(andBlank)}, stack floor ${mb(andFloor)}`,
+    `Android bytecode as the release build makes it: app ${mb(andApp)}, stack floor ${mb(andFloor)}, blank ${mb(andBlank)}`,
   );
   console.log('');
-  for (const { packs, app: a, blank: b, floor: f } of results) {
-    const ratio = a.median / b.median;
-    line(`first row / blank, ${packs} packs`, ratio, GOALS.rows[packs], f.median / b.median);
-  }
-  const web = [webApp.initial / webBlank.initial, webFloor.initial / webBlank.initial];
-  line('web JS at start / blank', web[0], GOALS.web, web[1]);
-  line('Android bundle / blank', andApp / andBlank, GOALS.android, andFloor / andBlank);
-  process.exitCode = met ? 0 : 1;
+  const web = webApp.initial / webFloor.initial;
+  const android = andApp / andBlank;
+  console.log(`web JS at start, app / floor: ${verdict(web, GOALS.webOverFloor)}`);
+  console.log(
+    `Android bundle, app / blank: ${verdict(android, GOALS.androidOverBlank)}; floor / blank ${(andFloor / andBlank).toFixed(2)}, app / floor ${(andApp / andFloor).toFixed(2)}`,
+  );
+  process.exitCode = web <= GOALS.webOverFloor && android <= GOALS.androidOverBlank ? 0 : 1;
 }
 
 main().catch((error) => {

@@ -2,7 +2,7 @@
 // answers of 100, 1,000 and 10,000 packs of 30 stickers: on Node's JIT, with the JIT off
 // (`--jitless`) and under Hermes 0.12, the phone's engine (the same code bundled, its syntax
 // lowered for that version as babel-preset-expo's `hermes-v0` profile does, compiled ahead to
-// optimised bytecode as the phone's build does). Medians of
+// optimised bytecode as the phone's build does; three times, `--hermes-runs N`). Medians of
 // interleaved rounds; exits 1 when any ratio is over its goal.
 import { transformSync } from '@babel/core';
 import { spawnSync } from 'node:child_process';
@@ -16,6 +16,9 @@ import { type Medida, medir, PACKS } from './parse/medir';
 
 const GOALS = { JIT: 1.5, '--jitless': 1.5, 'Hermes 0.12': 1.3 } as const;
 type Modo = keyof typeof GOALS;
+// The catalogue kept on the device, read at start: its size and goal over JSON.parse.
+const KEPT_PACKS = 1000;
+const KEPT_GOAL = 1.3;
 const ROOT = join(__dirname, '..');
 const HERMES_BIN = join(ROOT, 'node_modules', 'hermes-engine-cli', 'linux64-bin');
 
@@ -84,25 +87,43 @@ function main(): void {
     console.log(JSON.stringify(PACKS.map((packs) => medir(packs, () => performance.now()))));
     return;
   }
+  // The phone's engine runs three times (three sizes each): its goal holds in every one.
+  const vuelta = process.argv.indexOf('--hermes-runs');
+  const vueltas = vuelta > 0 ? Number(process.argv[vuelta + 1]) : 3;
   let met = true;
   const runs: [Modo, () => Medida[]][] = [
     ['JIT', () => inNode(false)],
     ['--jitless', () => inNode(true)],
-    ['Hermes 0.12', inHermes],
+    ...Array.from({ length: vueltas }, (): [Modo, () => Medida[]] => ['Hermes 0.12', inHermes]),
   ];
+  let hermes = 0;
+  let hermesMet = 0;
   for (const [modo, run] of runs) {
     const goal = GOALS[modo];
     for (const m of run()) {
       const ok = m.ratio <= goal;
       met &&= ok;
+      if (modo === 'Hermes 0.12') {
+        hermes++;
+        if (ok) hermesMet++;
+      }
       console.log(
         `${modo.padEnd(11)} ${String(m.packs).padStart(6)} packs (${(m.kib / 1024).toFixed(1)} MiB): ` +
           `JSON.parse ${m.decode.toFixed(1)} ms, myStickersDbFromJson ${m.parse.toFixed(1)} ms, ` +
           `ratio ${m.ratio.toFixed(3)} (goal ≤ ${goal}) ${ok ? 'met' : 'NOT MET'}`,
       );
+      if (m.packs === KEPT_PACKS) {
+        const keptOk = m.guardado <= KEPT_GOAL;
+        met &&= keptOk;
+        console.log(
+          `${' '.repeat(11)} ${String(m.packs).padStart(6)} packs, the kept copy read back from its text: ` +
+            `ratio ${m.guardado.toFixed(3)} (goal ≤ ${KEPT_GOAL}) ${keptOk ? 'met' : 'NOT MET'}`,
+        );
+      }
     }
   }
-  console.log(met ? 'all nine met' : 'goal NOT MET');
+  console.log(`Hermes 0.12: ${hermesMet} of ${hermes} within ${GOALS['Hermes 0.12']}`);
+  console.log(met ? 'every goal met' : 'goal NOT MET');
   process.exitCode = met ? 0 : 1;
 }
 

@@ -136,8 +136,11 @@ async function main(): Promise<void> {
   linea('rewrite', completa);
   const cociente = mediana(completa) / mediana(piso);
   const ok = cociente <= OBJETIVO;
+  // The spread: each round's rewrite over that round's floor.
+  const porRonda = completa.map((t, i) => t / piso[i]).sort((a, b) => a - b);
   console.log(
-    `rewrite / floor: ${cociente.toFixed(2)} (goal ≤ ${OBJETIVO}) ${ok ? 'met' : 'NOT MET'}`,
+    `rewrite / floor: ${cociente.toFixed(2)} (goal ≤ ${OBJETIVO}) ${ok ? 'met' : 'NOT MET'}; ` +
+      `round by round ${porRonda[0].toFixed(2)}–${porRonda[porRonda.length - 1].toFixed(2)}`,
   );
   process.exitCode = ok ? 0 : 1;
 }

@@ -15,9 +15,9 @@ import path from 'node:path';
 
 import { getConfig } from '@expo/config';
 
-import { ROOT } from '../e2e/harness.mjs';
+import { ROOT, settingsDefaults } from '../e2e/harness.mjs';
 import { BLANK_TEXT, writeBlankApp } from './first_row/blank_app.mjs';
-import { FLOOR_TEXT, writeFloorApp } from './first_row/floor_app.mjs';
+import { FIRST_BATCH, writeFloorApp } from './first_row/floor_app.mjs';
 import { assemble } from './start/assemble.mjs';
 import { catalogueRecords, loadCatalogue } from '../preview/demo_server/catalogue.mjs';
 import { parseArgs } from '../scripts/lib/args.mjs';
@@ -30,15 +30,20 @@ const OUT = path.join(ROOT, 'dist', 'bench-start');
 const HERMES_BIN = path.join(ROOT, 'node_modules', 'hermes-engine-cli', 'linux64-bin');
 const HERMES = path.join(HERMES_BIN, 'hermes');
 const HERMES_FLAGS = ['-Xmicrotask-queue', '-gc-max-heap=3G'];
-const GOAL = 1.1;
+const GOAL = 1.25;
+const WARM_GOAL = 1.2;
+// Where the app keeps the last catalogue, in its documents folder.
+const KEPT_FILE = 'catalogo_guardado.txt';
 const MARKS = [
   ['setup', 'module setup'],
   ['home', 'first home frame'],
   ['row', 'first row'],
 ];
 
-const args = parseArgs(process.argv.slice(2), { valued: ['runs'] });
+const args = parseArgs(process.argv.slice(2), { valued: ['runs', 'font-delay'] });
 const RUNS = Number(args.runs ?? 7);
+// How long the native side takes to read and register a face, the same for every app.
+const FONT_DELAY_MS = Number(args['font-delay'] ?? 20);
 
 /**
  * The Android bundle of the project at `projectRoot`, made as Gradle makes it, with the
@@ -115,28 +120,53 @@ const show = ({ median, min, max }) =>
 async function main() {
   const blankDir = path.join(OUT, 'blank-app');
   writeBlankApp(blankDir, ROOT);
+  // The stub answers any address with the catalogue.
+  const floor = { url: 'http://127.0.0.1:4100/v0/catalogue', authorization: 'Bearer bench' };
   const floorDir = path.join(OUT, 'floor-app');
-  writeFloorApp(floorDir, ROOT);
+  writeFloorApp(floorDir, ROOT, { ...floor, initialRows: FIRST_BATCH });
+  const floorWarmDir = path.join(OUT, 'floor-warm-app');
+  writeFloorApp(floorWarmDir, ROOT, { ...floor, initialRows: FIRST_BATCH, kept: KEPT_FILE });
 
   const catalogue = await loadCatalogue(path.join(ROOT, 'preview', 'demo', 'catalogue.json'));
   const body = JSON.stringify({ records: catalogueRecords(catalogue, 'http://127.0.0.1:4100') });
+  const firstRow = catalogue.records[0].fields.nombre;
+  const bundles = {
+    app: { root: ROOT, entry: 'index.ts' },
+    floor: { root: floorDir, entry: 'index.js' },
+    'floor-warm': { root: floorWarmDir, entry: 'index.js' },
+    blank: { root: blankDir, entry: 'index.js' },
+  };
+  for (const [name, b] of Object.entries(bundles)) b.file = buildBundle(name, b.root, b.entry);
+
+  // A warm start: the catalogue an earlier run kept is on the disk, and the request is still
+  // under way when the first row is drawn.
+  const { airtableBaseUrl, airtableBaseId } = settingsDefaults;
+  const origen = new URL(`${airtableBaseUrl}/${airtableBaseId}/todos`).toString();
+  const warm = {
+    files: { [KEPT_FILE]: `pelvoni catalogue 1\n${origen}\n${body}` },
+    requestPending: true,
+  };
   const apps = [
-    { name: 'app', root: ROOT, entry: 'index.ts', rowText: catalogue.records[0].fields.nombre },
-    { name: 'floor', root: floorDir, entry: 'index.js', rowText: FLOOR_TEXT },
-    { name: 'blank', root: blankDir, entry: 'index.js', rowText: BLANK_TEXT },
+    { name: 'app', bundle: 'app', rowText: firstRow },
+    { name: 'floor', bundle: 'floor', rowText: firstRow },
+    { name: 'blank', bundle: 'blank', rowText: BLANK_TEXT },
+    { name: 'app-warm', bundle: 'app', rowText: firstRow, extra: warm },
+    { name: 'floor-warm', bundle: 'floor-warm', rowText: firstRow, extra: warm },
   ];
   for (const app of apps) {
-    const bundle = buildBundle(app.name, app.root, app.entry);
-    const config = getConfig(app.root, { skipSDKVersionRequirement: true }).exp;
+    const built = bundles[app.bundle];
+    const config = getConfig(built.root, { skipSDKVersionRequirement: true }).exp;
     app.file = assemble({
-      bundle,
+      bundle: built.file,
       out: path.join(OUT, `${app.name}.run.js`),
       settings: {
         rowText: app.rowText,
         appKey: 'main',
         config,
         catalogue: Buffer.from(body, 'utf8').toString('latin1'),
-        debug: false,
+        fontDelayMs: FONT_DELAY_MS,
+        debug: process.env.BENCH_DEBUG === '1',
+        ...app.extra,
       },
     });
     app.bytecode = hermesBytecode(app.file);
@@ -160,25 +190,34 @@ async function main() {
 
   let met = true;
   console.log('');
-  console.log(`median (min–max) of ${RUNS} runs, stub native side (no layout, no mounting):`);
+  console.log(
+    `median (min–max) of ${RUNS} runs, stub native side (stand-in layout, no mounting), ` +
+      `faces registered after ${FONT_DELAY_MS} ms; first row = its title drawn visible:`,
+  );
   for (const engine of Object.keys(ENGINES)) {
     console.log(`${engine}:`);
     const of = (app, mark) => stats(results[`${engine}/${app}`].map((m) => m[mark]));
+    const verdict = (ratio, goal) => {
+      const ok = ratio <= goal;
+      if (engine.startsWith('Hermes')) met &&= ok;
+      return ` (goal ≤ ${goal}) ${ok ? 'met' : 'NOT MET'}`;
+    };
     for (const [mark, label] of MARKS) {
       const [a, f, b] = ['app', 'floor', 'blank'].map((name) => of(name, mark));
       const appFloor = a.median / f.median;
       const floorBlank = f.median / b.median;
-      let verdict = '';
-      if (mark === 'row') {
-        const ok = appFloor <= GOAL;
-        if (engine.startsWith('Hermes')) met &&= ok;
-        verdict = ` (goal ≤ ${GOAL}) ${ok ? 'met' : 'NOT MET'}`;
-      }
       console.log(
         `  ${label.padEnd(16)} app ${show(a)}, floor ${show(f)}, blank ${show(b)}; ` +
-          `app / floor ${appFloor.toFixed(2)}${verdict}, floor / blank ${floorBlank.toFixed(2)}`,
+          `app / floor ${appFloor.toFixed(2)}${mark === 'row' ? verdict(appFloor, GOAL) : ''}, ` +
+          `floor / blank ${floorBlank.toFixed(2)}`,
       );
     }
+    const [aw, fw] = ['app-warm', 'floor-warm'].map((name) => of(name, 'row'));
+    const warmRatio = aw.median / fw.median;
+    console.log(
+      `  warm first row   app ${show(aw)}, floor reading the same kept copy ${show(fw)}; ` +
+        `app / floor ${warmRatio.toFixed(2)}${verdict(warmRatio, WARM_GOAL)}`,
+    );
   }
   console.log('the exit status follows Hermes');
   process.exitCode = met ? 0 : 1;

@@ -40,6 +40,7 @@ config.watchFolders = [${JSON.stringify(root)}];
 config.resolver.nodeModulesPaths = [path.join(${JSON.stringify(root)}, 'node_modules')];
 const app = require(${appMetro});
 config.transformerPath = app.transformerPath;
+config.transformer.getTransformOptions = app.transformer.getTransformOptions;
 config.resolver.resolveRequest = app.resolver.resolveRequest;
 module.exports = config;
 `,

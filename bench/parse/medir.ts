@@ -2,6 +2,7 @@
 // timed in interleaved rounds. Shared by the Node runs and the Hermes bundle, so both time the
 // same bodies the same way; `ahora` is the engine's clock and `lote` the least a timed batch
 // may last on it (a clock of whole milliseconds needs batches of many runs).
+import { catalogoDe } from '../../src/data/datasource/catalogo_guardado';
 import { myStickersDbFromJson } from '../../src/data/modelo/modelo';
 import { catalogueBody } from '../../test/fixtures/catalogue/airtable_body';
 
@@ -17,7 +18,11 @@ export interface Medida {
   decode: number;
   parse: number;
   ratio: number;
+  /** The kept copy of the same answer (its two header lines, then the body) read back. */
+  guardado: number;
 }
+
+const ORIGEN = 'https://api.airtable.com/v0/appBench/todos';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -26,8 +31,12 @@ function median(values: number[]): number {
 
 export function medir(packs: number, ahora: () => number, lote = 0): Medida {
   const text = JSON.stringify(catalogueBody(packs, STICKERS));
+  const kept = `pelvoni catalogue 1\n${ORIGEN}\n${text}`;
   const decode = () => JSON.parse(text);
   const parse = () => myStickersDbFromJson(text);
+  const leer = () => {
+    if (catalogoDe(kept, ORIGEN) === undefined) throw new Error('the kept copy did not read');
+  };
   const timeRuns = (run: () => unknown, runs: number) => {
     const start = ahora();
     for (let i = 0; i < runs; i++) run();
@@ -37,18 +46,22 @@ export function medir(packs: number, ahora: () => number, lote = 0): Medida {
   for (let i = 0; i < 3; i++) {
     decode();
     parse();
+    leer();
   }
   let runs = RUNS_PER_ROUND[packs];
   while (timeRuns(decode, runs) * runs < lote) runs *= 2;
   const ratios: number[] = [];
   const decodes: number[] = [];
   const parses: number[] = [];
+  const guardados: number[] = [];
   for (let round = 0; round < ROUNDS[packs]; round++) {
     const d = timeRuns(decode, runs);
     const p = timeRuns(parse, runs);
+    const g = timeRuns(leer, runs);
     decodes.push(d);
     parses.push(p);
     ratios.push(p / d);
+    guardados.push(g / d);
   }
   return {
     packs,
@@ -56,5 +69,6 @@ export function medir(packs: number, ahora: () => number, lote = 0): Medida {
     decode: median(decodes),
     parse: median(parses),
     ratio: median(ratios),
+    guardado: median(guardados),
   };
 }

@@ -1,9 +1,12 @@
 // The native side's task queue: timers, frames and idle callbacks run in order of when
 // they are due on a virtual clock that jumps to the next due task instead of waiting, so a
 // delay orders work as on a phone without idling the process. Microtasks run after each
-// task (the host drains them when a task returns).
+// task (the host drains them when a task returns). Answers the native side gives after a
+// real time (`later`) run once that much time has passed on the host's clock; while they
+// are all the queue holds, it waits for them.
 var __loop = (function (g) {
   var tasks = [];
+  var real = [];
   var virtual = 0;
   var seq = 0;
   var nextId = 1;
@@ -19,9 +22,34 @@ var __loop = (function (g) {
     }
   }
 
+  function later(fn, ms) {
+    real.push({ at: __host.now() + ms, fn: fn });
+    if (!running && !stopped) {
+      running = true;
+      __host.defer(step);
+    }
+  }
+
   function step() {
     running = false;
-    if (stopped || tasks.length === 0) return;
+    if (stopped) return;
+    var now = __host.now();
+    for (var r = 0; r < real.length; r++) {
+      if (real[r].at <= now) {
+        var due = real.splice(r, 1)[0];
+        running = true;
+        __host.defer(step);
+        due.fn();
+        return;
+      }
+    }
+    if (tasks.length === 0) {
+      if (real.length > 0) {
+        running = true;
+        __host.defer(step);
+      }
+      return;
+    }
     var best = 0;
     for (var i = 1; i < tasks.length; i++) {
       var t = tasks[i];
@@ -92,6 +120,7 @@ var __loop = (function (g) {
 
   return {
     post: post,
+    later: later,
     stop: function () {
       stopped = true;
       tasks = [];

@@ -5,6 +5,8 @@
   var text = __BENCH.catalogue;
   var bytes = new Uint8Array(text.length);
   for (var i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  // The native side decodes a body read as text itself, before JavaScript sees it.
+  var decoded = decodeURIComponent(escape(text));
 
   var NativeResponse = expo.inherit(function NativeResponse() {
     expo.SharedObject.call(this);
@@ -36,6 +38,9 @@
   NativeResponse.prototype.arrayBuffer = function () {
     return Promise.resolve(bytes.slice().buffer);
   };
+  NativeResponse.prototype.text = function () {
+    return Promise.resolve(decoded);
+  };
   NativeResponse.prototype.cancelStreaming = function () {};
 
   var NativeRequest = expo.inherit(function NativeRequest(response) {
@@ -46,6 +51,8 @@
     var response = this.response;
     if (__BENCH.debug) __host.print('fetch ' + url);
     return new Promise(function (resolve) {
+      // A warm start is timed with the request still under way.
+      if (__BENCH.requestPending) return;
       __loop.post(function () {
         response.__url = url;
         resolve(response);

@@ -1,5 +1,6 @@
-// Expo's native modules the apps load at start: the embedded app config, assets and fonts
-// already in place, a Spanish-speaking phone online over Wi-Fi, and the rest doing nothing.
+// Expo's native modules the apps load at start: the embedded app config, assets in place,
+// fonts registered after a delay, a Spanish-speaking phone online over Wi-Fi, and the rest
+// doing nothing.
 (function (m, stub) {
   var resolve = function (value) {
     return function () {
@@ -21,12 +22,19 @@
     getWebViewUserAgentAsync: resolve(null),
   });
   m.ExpoAsset = stub({ downloadAsync: resolve('file:///android_asset/x') });
+  // A face is read and registered after the bench's delay, the same for every app.
   m.ExpoFontLoader = stub({
     customNativeFonts: [],
     getLoadedFonts: function () {
       return [];
     },
-    loadAsync: resolve(null),
+    loadAsync: function () {
+      return new Promise(function (done) {
+        __loop.later(function () {
+          done(null);
+        }, __BENCH.fontDelayMs);
+      });
+    },
   });
   m.ExpoFontUtils = null;
   var locale = {

@@ -1,16 +1,49 @@
-// The Fabric UI manager: keeps the shadow trees React commits, with no layout and no
-// mounting, and tells the probe about every committed frame and the texts in it.
+// The Fabric UI manager: keeps the shadow trees React commits, with no mounting, and tells
+// the probe about every committed frame, the texts in it and those of them drawn visible
+// (no view around them at opacity 0). Layout is a stand-in, not Yoga: after a commit each
+// new view that listens for its layout is told one, as wide as the screen and as tall as
+// its style says (a text one line of its size).
 var __fabric = (function (g) {
   function node(tag, type, props, children, handle) {
     return { tag: tag, type: type, props: props || {}, children: children || [], handle: handle };
   }
-  function texts(nodes, out) {
+  function texts(nodes, out, hidden) {
     for (var i = 0; i < nodes.length; i++) {
       var n = nodes[i];
-      if (n.type === 'RCTRawText' && n.props.text != null) out.push(String(n.props.text));
-      texts(n.children, out);
+      var h = hidden || n.props.opacity === 0;
+      if (n.type === 'RCTRawText' && n.props.text != null) {
+        out.all.push(String(n.props.text));
+        if (!h) out.visible.push(String(n.props.text));
+      }
+      texts(n.children, out, h);
     }
     return out;
+  }
+  var laidOut = {};
+  function size(n) {
+    var p = n.props;
+    var line = typeof p.fontSize === 'number' ? p.fontSize * 1.4 : 20;
+    return {
+      x: 0,
+      y: 0,
+      width: typeof p.width === 'number' ? p.width : 360,
+      height: typeof p.height === 'number' ? p.height : n.type === 'RCTParagraph' ? line : 0,
+    };
+  }
+  function layout(nodes) {
+    for (var i = 0; i < nodes.length; i++) {
+      var n = nodes[i];
+      if (n.props.onLayout && !laidOut[n.tag]) {
+        laidOut[n.tag] = true;
+        sendEvent(n, 'topLayout', { layout: size(n) });
+      }
+      layout(n.children);
+    }
+  }
+  function sendEvent(n, name, payload) {
+    __loop.post(function () {
+      dispatch(n.handle, name, payload);
+    }, 0);
   }
   function count(nodes) {
     var n = nodes.length;
@@ -48,9 +81,11 @@ var __fabric = (function (g) {
       set.push(child);
     },
     completeRoot: function (rootTag, set) {
-      var frame = { views: count(set), texts: texts(set, []) };
+      var found = texts(set, { all: [], visible: [] });
+      var frame = { views: count(set), texts: found.all, visible: found.visible };
       if (__BENCH.debug) __host.print('frame: ' + JSON.stringify(frame));
       for (var i = 0; i < listeners.length; i++) listeners[i](frame);
+      layout(set);
     },
     registerEventHandler: function (handler) {
       dispatch = handler;
@@ -96,10 +131,6 @@ var __fabric = (function (g) {
       created[type] = fn;
     },
     // An event from the native view `n` to React, as a later task.
-    sendEvent: function (n, name, payload) {
-      __loop.post(function () {
-        dispatch(n.handle, name, payload);
-      }, 0);
-    },
+    sendEvent: sendEvent,
   };
 })(globalThis);

@@ -1,11 +1,15 @@
-// Expo's file system on a first start: the app's private folders exist and are empty; files
-// and folders are kept in memory for the run.
+// Expo's file system: the app's private folders exist, empty on a first start or holding the
+// files the runner gives (`__BENCH.files`); files and folders are kept in memory for the run.
 (function (expo) {
   var DOCUMENTS = 'file:///data/user/0/com.bench/files/';
   var CACHE = 'file:///data/user/0/com.bench/cache/';
   var entries = {};
   entries[DOCUMENTS] = { folder: true };
   entries[CACHE] = { folder: true };
+  // Files an earlier run left in the documents folder (the warm start's kept catalogue).
+  Object.keys(__BENCH.files || {}).forEach(function (name) {
+    entries[DOCUMENTS + name] = { folder: false, text: __BENCH.files[name] };
+  });
   var key = function (uri, folder) {
     var u = String(uri).replace(/\/+$/, '');
     return folder ? u + '/' : u;
@@ -102,6 +106,29 @@
         return entries[e].folder ? new Directory(e) : new File(e);
       });
   };
+
+  // The native sticker component's files module, for what the store asks it (paths, no scheme).
+  var kind = function (path) {
+    var u = 'file://' + path;
+    if (entries[key(u, true)]) return 'folder';
+    return entries[key(u, false)] ? 'file' : 'none';
+  };
+  expo.modules.PelvoniStoreFiles = expo.stubModule({
+    entryKind: function (path) {
+      return Promise.resolve(kind(path));
+    },
+    createFolder: function (path) {
+      makeParents(key('file://' + path, true));
+      entries[key('file://' + path, true)] = { folder: true };
+      return Promise.resolve();
+    },
+    moveAside: function (from, to) {
+      var e = entries[key('file://' + from, false)];
+      delete entries[key('file://' + from, false)];
+      if (e) entries[key('file://' + to, false)] = e;
+      return Promise.resolve();
+    },
+  });
 
   expo.modules.FileSystem = expo.stubModule({
     FileSystemFile: File,

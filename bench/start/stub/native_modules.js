@@ -78,6 +78,15 @@ var __nativeModules = (function (g) {
         },
       },
     ),
+    // The app is in the foreground from the start and stays there.
+    AppState: constants(
+      { initialAppState: 'active' },
+      {
+        getCurrentAppState: function (success) {
+          success({ app_state: 'active' });
+        },
+      },
+    ),
     SourceCode: constants({ scriptURL: 'assets://index.android.bundle' }),
     StatusBarManager: constants({ HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 }),
     NativeMicrotasksCxx: module({ queueMicrotask: g.queueMicrotask }),

@@ -53,7 +53,8 @@ export class CatalogoGuardado {
   }
 }
 
-function catalogoDe(texto: string, origen: string): MyStickersDb | undefined {
+/** The catalogue in a kept copy's text, when it came from `origen` and parses whole. */
+export function catalogoDe(texto: string, origen: string): MyStickersDb | undefined {
   const finCabecera = texto.indexOf('\n');
   if (finCabecera < 0 || texto.slice(0, finCabecera) !== CABECERA) return undefined;
   const finOrigen = texto.indexOf('\n', finCabecera + 1);

@@ -89,10 +89,13 @@ describe('TextoAjustable', () => {
     expect(estilo().fontSize).toBe(20);
   });
 
-  it('without a box height keeps its size', async () => {
+  it('without a box height is drawn at its size before any layout, and stays so', async () => {
     await renderWithApp(<TextoAjustable text="Libre" fontSize={30} />);
-    maquetar(() => 500);
-    expect(estilo().fontSize).toBe(30);
+    expect(estilo()).toMatchObject({ fontSize: 30 });
+    expect(estilo().opacity).not.toBe(0);
+    fireEvent(texto(), 'layout', { nativeEvent: { layout: { width: 198, height: 500 } } });
+    expect(estilo()).toMatchObject({ fontSize: 30 });
+    expect(estilo().opacity).not.toBe(0);
   });
 
   it.each([

@@ -26,7 +26,8 @@ interface Prueba {
  * Text that shrinks to fit its box: laid out at the candidate size and measured; while it
  * is taller than the box the size steps down by 1, to no less than 12. Text still too tall
  * at 12 keeps the lines that fit (at least one) and ends in an ellipsis.
- * The box is `width` × `height`; a missing height leaves the text at its size, whole.
+ * The box is `width` × `height`; a missing height leaves the text at its size, whole, and
+ * drawn from the first frame.
  */
 export function TextoAjustable({
   text,
@@ -52,8 +53,10 @@ export function TextoAjustable({
   const inicial = Math.max(fontSize, TAMANO_MINIMO_TEXTO);
   // Any change of text, start size or box starts the search again from the top.
   const clave = `${text}|${inicial}|${width}|${height}`;
-  const [prueba, setPrueba] = useState<Prueba>({ clave, size: inicial, listo: false });
-  const actual: Prueba = prueba.clave === clave ? prueba : { clave, size: inicial, listo: false };
+  // With no box height there is nothing to fit: the text shows at once, never hidden.
+  const desde = (): Prueba => ({ clave, size: inicial, listo: height === undefined });
+  const [prueba, setPrueba] = useState<Prueba>(desde);
+  const actual: Prueba = prueba.clave === clave ? prueba : desde();
 
   const medir = (e: LayoutChangeEvent) => {
     if (actual.listo) return;

@@ -45,7 +45,13 @@ async function conCatalogo(
   );
   const app = await renderWithApp(ui, opciones);
   await act(async () => app.blocs.get(GlobalBloc).recibirBaseDeDatos(catalogo(records)));
+  await trasUnFrame();
   return app;
+}
+
+// The rows' strips come one frame after the list's first.
+async function trasUnFrame() {
+  await act(() => new Promise<void>((listo) => requestAnimationFrame(() => listo())));
 }
 
 beforeEach(() => {
@@ -60,6 +66,16 @@ describe('home pack list', () => {
     await act(async () => app.blocs.get(GlobalBloc).recibirBaseDeDatos(catalogo([pack(0)])));
     expect(screen.queryByTestId('lista-sin-catalogo')).toBeNull();
     expect(screen.getByText('Pack 0')).toBeOnTheScreen();
+  });
+
+  it('draws the titles, visible, in the first frame and the strips in the next one', async () => {
+    const app = await renderWithApp(<ListaStickers />);
+    relojFalso();
+    await act(async () => app.blocs.get(GlobalBloc).recibirBaseDeDatos(catalogo([pack(0)])));
+    expect(StyleSheet.flatten(screen.getByText('Pack 0').props.style).opacity).not.toBe(0);
+    expect(screen.queryByTestId('tira-previews')).toBeNull();
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.getByTestId('tira-previews')).toBeOnTheScreen();
   });
 
   it('shows an empty catalogue as an empty list: no indicator, no message, ever', async () => {

@@ -23,7 +23,7 @@ import { msjNoInternet } from '../../../widgets/no_internet';
 import { textoDeCausa } from '../../../widgets/texto_causa';
 import { TextoAjustable } from '../../../widgets/texto_ajustable';
 import { SeccionMisPacks } from './seccion_mis_packs';
-import { TiraPreviews } from './tira_previews';
+import { HuecoTira, TiraPreviews } from './tira_previews';
 
 /** The tap counter that decides between an interstitial and a review request. */
 export class _Contador {
@@ -43,6 +43,8 @@ export function contadorDeLaApp(): _Contador {
 export const CONTADOR = contextKey<_Contador>('tap counter');
 
 const CICLO_RESENA = 13;
+
+const FILAS_INICIALES = 5;
 
 // Not waited for; a failure the SDK or the store reports later ends in the app-wide handler.
 function sinEsperar(resultado: unknown): void {
@@ -109,10 +111,13 @@ function FilaPack({
   record,
   index,
   context,
+  conTira,
 }: {
   record: Record;
   index: number;
   context: Contexto;
+  /** False in the list's first frame: the strip's place is kept and it comes on the next. */
+  conTira: boolean;
 }) {
   const { nombre, icono, movimiento, identificador } = record.fields;
   const t = useTraduccion();
@@ -156,7 +161,7 @@ function FilaPack({
         <View style={styles.textos}>
           <TextoAjustable text={nombre} fontSize={anchoTope() * 0.05} style={styles.titulo} />
           <MarcasPack marcas={marcas} t={t} oculto />
-          {listaImagenStickers(record, context, carpeta)}
+          {conTira ? listaImagenStickers(record, context, carpeta) : <HuecoTira />}
         </View>
       </View>
     </TouchableRipple>
@@ -198,6 +203,15 @@ export function ListaStickers() {
   const { width } = useWindowDimensions();
   const columnas = columnasLista(width);
   useAvisoDeFallo(stickersDb !== undefined);
+  // The first frame draws the rows' titles and icons; their strips (dozens of images with
+  // their rings) follow in the next, so the titles are not held back by them.
+  const [conTiras, setConTiras] = useState(false);
+  const hayCatalogo = stickersDb !== undefined;
+  useEffect(() => {
+    if (!hayCatalogo) return undefined;
+    const pedido = requestAnimationFrame(() => setConTiras(true));
+    return () => cancelAnimationFrame(pedido);
+  }, [hayCatalogo]);
 
   if (stickersDb === undefined) {
     // Once a load has failed the message says why at once, and the indicator turns only
@@ -220,15 +234,16 @@ export function ListaStickers() {
       key={columnas}
       numColumns={columnas}
       data={stickersDb[0]?.records ?? []}
-      // About a screenful of rows, plus one screen either way, whatever the catalogue's size.
-      initialNumToRender={6}
+      // What fits a phone 800 dp tall (rows of about 154 dp under the app bar), the rest
+      // after the first frame; then one screen either way, whatever the catalogue's size.
+      initialNumToRender={FILAS_INICIALES}
       maxToRenderPerBatch={5}
       windowSize={3}
       ListHeaderComponent={SeccionMisPacks}
       keyExtractor={(_, i) => String(i)}
       renderItem={({ item, index }) => (
         <View style={{ width: `${100 / columnas}%` }}>
-          <FilaPack record={item} index={index} context={context} />
+          <FilaPack record={item} index={index} context={context} conTira={conTiras} />
         </View>
       )}
     />

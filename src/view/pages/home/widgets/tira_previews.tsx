@@ -51,6 +51,11 @@ export function TiraPreviews({ record, carpeta }: { record: Record; carpeta?: st
   );
 }
 
+/** The strip's place, empty, for a row drawn before its strip. */
+export function HuecoTira() {
+  return <View style={styles.hueco} />;
+}
+
 /**
  * One preview: the image as wide as its cell and as high as its proportions make it
  * (square until it has loaded), centred; what overflows the strip's height is clipped.
@@ -99,4 +104,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   imagen: { width: '100%', height: '100%' },
+  hueco: { height: ALTO_TIRA, marginTop: 10 },
 });
