@@ -14,3 +14,6 @@ export async function elegirImagenes(maximo: number): Promise<FuenteImagen[]> {
   if (elegidas.canceled) return [];
   return elegidas.assets.map((foto, i) => ({ uri: foto.uri, nombre: foto.fileName ?? `${i + 1}` }));
 }
+
+/** The picker's copies belong to the picker's cache: nothing to let go of here. */
+export function soltarImagenes(_fuentes: readonly FuenteImagen[]): void {}

@@ -24,3 +24,8 @@ export function elegirImagenes(maximo: number): Promise<FuenteImagen[]> {
     entrada.click();
   });
 }
+
+/** Lets go of the picked images' object URLs once nothing shows or reads them. */
+export function soltarImagenes(fuentes: readonly FuenteImagen[]): void {
+  for (const { uri } of fuentes) URL.revokeObjectURL(uri);
+}

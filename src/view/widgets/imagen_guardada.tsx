@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
-import { direccionDeImagen } from '../../core/fs/imagen_local';
+import { direccionDeImagen, soltarDireccionDeImagen } from '../../core/fs/imagen_local';
 import { manejarErrorNoManejado } from '../../core/utils/errores';
 
 /** An image of the pack store, shown from its file once its address is known. */
@@ -21,12 +21,11 @@ export function ImagenGuardada({
     direccionDeImagen(ruta).then((direccion) => {
       creada = direccion;
       if (vigente) setUri(direccion);
-      else if (direccion?.startsWith('blob:')) URL.revokeObjectURL(direccion);
+      else if (direccion !== undefined) soltarDireccionDeImagen(direccion);
     }, manejarErrorNoManejado);
     return () => {
       vigente = false;
-      // The browser's object URLs hold the bytes until they are let go.
-      if (creada?.startsWith('blob:')) URL.revokeObjectURL(creada);
+      if (creada !== undefined) soltarDireccionDeImagen(creada);
     };
   }, [ruta]);
   return (

@@ -13,8 +13,9 @@ import {
 } from 'react-native-paper';
 
 import { useContexto } from '../../../core/contexto/contexto';
-import { direccionDeImagen } from '../../../core/fs/imagen_local';
-import { elegirImagenes } from '../../../core/imagen/elegir_imagenes';
+import { direccionDeImagen, soltarDireccionDeImagen } from '../../../core/fs/imagen_local';
+import { elegirImagenes, soltarImagenes } from '../../../core/imagen/elegir_imagenes';
+import type { FuenteImagen } from '../../../core/imagen/lienzo_port';
 import { lienzo } from '../../../core/imagen/lienzo';
 import { escucharAtras } from '../../../core/navigation/accion_atras';
 import { NAVEGADOR } from '../../../core/navigation/navegador';
@@ -75,13 +76,13 @@ export function CreadorPage() {
   const [rechazadas, setRechazadas] = useState<readonly string[]>([]);
   const [aviso, setAviso] = useState<string>();
   const control = useRef<AbortController | undefined>(undefined);
-  const direcciones = useRef(new Set<string>());
+  const elegidas = useRef<FuenteImagen[]>([]);
 
   // Leaving the page stops the work and lets the picked photos go.
   useEffect(
     () => () => {
       control.current?.abort();
-      for (const uri of direcciones.current) if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+      soltarImagenes(elegidas.current);
     },
     [],
   );
@@ -105,7 +106,7 @@ export function CreadorPage() {
 
   const elegir = async () => {
     const fuentes = await elegirImagenes(MAX_STICKERS - cantidad);
-    for (const f of fuentes) direcciones.current.add(f.uri);
+    elegidas.current.push(...fuentes);
     setRejilla((r) => anadir(r, fuentes, MAX_STICKERS));
   };
 
@@ -132,7 +133,7 @@ export function CreadorPage() {
         const bytes =
           uri &&
           (await hacerBandejaDe(lienzo, { fuente: { uri, nombre: '' }, encuadre: 'ajustar' }));
-        if (uri?.startsWith('blob:')) URL.revokeObjectURL(uri);
+        if (uri !== undefined) soltarDireccionDeImagen(uri);
         if (bytes) bandeja = { bytes };
       }
       if (bandeja === undefined && pack) bandeja = { archivo: archivo(pack.bandeja) };
