@@ -107,6 +107,33 @@ export default function maker() {
         await visible(byTestId(page, 'seccion-mis-packs'));
         assert.equal(await byTestId(page, 'fila-mi-pack').count(), 1);
         await visible(byTestId(page, 'fila-mi-pack').getByText('Vacaciones'));
+
+        // Deleting asks first: cancel keeps the pack, confirm removes it.
+        await byTestId(page, 'fila-mi-pack').click();
+        const pregunta = text(page, T.creador_borrar_pregunta.replace('{nombre}', 'Vacaciones'));
+        await byTestId(page, 'boton-borrar').click();
+        await visible(pregunta);
+        await choose(page, pregunta, T.creador_cancelar);
+        await visible(byTestId(page, 'pantalla-creador'));
+        assert.ok(
+          (await contentsFile(page)).json.sticker_packs.some(
+            (p) => p.identifier === entrada.identifier,
+          ),
+          'a cancelled delete keeps the pack',
+        );
+        await byTestId(page, 'boton-borrar').click();
+        await visible(pregunta);
+        await choose(page, pregunta, T.creador_borrar_si);
+        await visible(text(page, T.creador_borrado));
+        await until(async () => (await byTestId(page, 'seccion-mis-packs').count()) === 0, {
+          message: 'the section leaves with the last made pack',
+        });
+        assert.ok(
+          !(await contentsFile(page)).json.sticker_packs.some(
+            (p) => p.identifier === entrada.identifier,
+          ),
+          'a confirmed delete removes the pack from the contents file',
+        );
       },
     );
 

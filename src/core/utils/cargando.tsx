@@ -111,6 +111,45 @@ export function solicitaTipoWhatsapp(context: Contexto): Promise<boolean | undef
   });
 }
 
+/**
+ * Asks before something the user cannot undo: true only when `si` is pressed. `no`, a tap
+ * outside and the back action all answer false.
+ */
+export function solicitaConfirmacion(
+  pregunta: string,
+  si: string,
+  no: string,
+  context: Contexto,
+): Promise<boolean> {
+  const host = context.lookup(DIALOG_HOST);
+  return new Promise((resolve) => {
+    let respuesta = false;
+    host.open(
+      (close) => (
+        <CajaDialogo>
+          <View style={[styles.columna, styles.eleccion]}>
+            <View style={styles.margenTexto}>
+              <Text style={styles.titulo}>{pregunta}</Text>
+            </View>
+            <View style={styles.gap10} />
+            <BotonDialogo onPress={close}>{no}</BotonDialogo>
+            <View style={styles.gap10} />
+            <BotonDialogo
+              onPress={() => {
+                respuesta = true;
+                close();
+              }}
+            >
+              {si}
+            </BotonDialogo>
+          </View>
+        </CajaDialogo>
+      ),
+      { dismissable: true, onClose: () => resolve(respuesta) },
+    );
+  });
+}
+
 // Inside the box's inset of 5, text keeps 15 more from each side and from the top: 20 in
 // all, which clears the rounded corners by more than 16 and matches the 20 below the last
 // button (its gap of 15 and the inset).

@@ -52,6 +52,8 @@ const claves = [
   'marca_en_business',
   'marca_actualizacion',
   'separador_lista',
+  'creador_borrar_pregunta',
+  'creador_borrar_si',
 ];
 
 // Texts filled in by the app, and the values each must show.
@@ -64,6 +66,7 @@ const conHuecos: Record<string, readonly string[]> = {
   msj_descargar_fallida_servidor: ['estado', 'archivos'],
   error_servidor: ['status'],
   catalogo_guardado: ['causa'],
+  creador_borrar_pregunta: ['nombre'],
 };
 
 const en = { languageCode: 'en', countryCode: 'US' };

@@ -20,6 +20,7 @@ import { lienzo } from '../../../core/imagen/lienzo';
 import { escucharAtras } from '../../../core/navigation/accion_atras';
 import { NAVEGADOR } from '../../../core/navigation/navegador';
 import type { Rutas } from '../../../core/navigation/navegador_raiz';
+import { solicitaConfirmacion } from '../../../core/utils/cargando';
 import { enSegundoPlano, manejarErrorNoManejado } from '../../../core/utils/errores';
 import { conValores, useTraduccion } from '../../../data/local/app_localization';
 import { Fields } from '../../../data/modelo/modelo';
@@ -175,6 +176,14 @@ export function CreadorPage() {
 
   const borrar = async () => {
     if (!pack) return;
+    const pregunta = conValores(t('creador_borrar_pregunta'), { nombre: pack.nombre });
+    const si = await solicitaConfirmacion(
+      pregunta,
+      t('creador_borrar_si'),
+      t('creador_cancelar'),
+      context,
+    );
+    if (!si) return;
     try {
       await misPacks.borrar(pack.identificador);
       context.lookup(SNACKBAR_HOST).show(t('creador_borrado'));
