@@ -26,8 +26,7 @@ const STEPS: ExportStep[] = [
 ];
 
 // Two versions of one pack whose stickers are different images.
-const packServer = (version: number) =>
-  onePackServer({ baseId: BASE_ID, token: TOKEN, version });
+const packServer = (version: number) => onePackServer({ baseId: BASE_ID, token: TOKEN, version });
 
 const env = (server: CatalogueServer) => exportEnv(server.apiUrl, BASE_ID, TOKEN);
 

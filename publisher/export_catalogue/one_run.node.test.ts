@@ -22,8 +22,7 @@ const env = (apiUrl: string) => exportEnv(apiUrl, BASE_ID, TOKEN);
 
 const exportArgs = (out: string) => ['--out', out, '--base-url', PUBLIC_URL];
 
-const packServer = (gate?: Promise<void>) =>
-  onePackServer({ baseId: BASE_ID, token: TOKEN, gate });
+const packServer = (gate?: Promise<void>) => onePackServer({ baseId: BASE_ID, token: TOKEN, gate });
 
 let parent: string;
 beforeEach(async () => {
