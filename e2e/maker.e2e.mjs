@@ -35,7 +35,7 @@ async function imagesShown(page) {
 export default function maker() {
   describe('pack maker', () => {
     appTest(
-      'photos become a pack: the refused ones named, the pack added to WhatsApp and listed after a reload',
+      'photos become a pack: the refused ones named, the pack added to WhatsApp, listed after a reload and deleted once confirmed',
       {},
       async ({ page }) => {
         const packs = await catalogue();
