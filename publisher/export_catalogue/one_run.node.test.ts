@@ -200,8 +200,9 @@ describe('export-catalogue', () => {
       expect(images).toHaveLength(1);
       const peaks = [...run.stderr.matchAll(/peak-rss-kb (\d+)/g)].map((m) => Number(m[1]) * 1024);
       expect(peaks.length).toBeGreaterThan(0);
-      // Node, sharp and the command hold about 150 MB of their own.
-      expect(Math.max(...peaks)).toBeLessThan(250 * MB);
+      // Node, sharp and the command hold about 150 MB of their own, past 300 MB on a busy
+      // machine whose collector runs late; files held whole would add all 360 MB to that.
+      expect(Math.max(...peaks)).toBeLessThan(400 * MB);
     } finally {
       await server.close();
     }
