@@ -321,10 +321,12 @@ export class AlmacenPacks {
       ruta: `${carpeta}/${imagen.filename}`,
       clase: imagen.clase,
     }));
-    // An image takes its name by a move, which a folder there would refuse every time.
-    for (const { ruta } of imagenes) {
-      const hay = await this._fs.entryKind(ruta);
-      if (hay === 'folder' || hay === 'other') await this.apartar(ruta);
+    // An image takes its name by a move, which a folder there would refuse every time. The
+    // paths are looked at all at once (one after another they cost a large pack more than its
+    // digests did); what is moved aside still goes one at a time, each to a free name.
+    const hay = await Promise.all(imagenes.map(({ ruta }) => this._fs.entryKind(ruta)));
+    for (const [i, { ruta }] of imagenes.entries()) {
+      if (hay[i] === 'folder' || hay[i] === 'other') await this.apartar(ruta);
     }
     const digestos = await bajarImagenes(this._fs, partes, imagenes, alAvanzar);
     await this.escribirPack(fields, digestos);
