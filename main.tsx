@@ -36,13 +36,25 @@ import { VigiaMarcas } from './src/view/widgets/vigia_marcas';
 
 const Stack = createNativeStackNavigator<Rutas>();
 
-// The detail screen's code is fetched the first time a pack is opened, not before the
-// first screen.
+// The detail screen's and the maker's code is fetched the first time it is opened, not
+// before the first screen.
 const InfoStickersPage = lazy(() =>
   import('./src/view/pages/info_sticker/info_sticker').then((m) => ({
     default: m.InfoStickersPage,
   })),
 );
+
+const CreadorPage = lazy(() =>
+  import('./src/view/pages/creador/creador_page').then((m) => ({ default: m.CreadorPage })),
+);
+
+function PaginaCreador() {
+  return (
+    <Suspense fallback={null}>
+      <CreadorPage />
+    </Suspense>
+  );
+}
 
 function PaginaInfo({ route }: NativeStackScreenProps<Rutas, 'info'>) {
   return (
@@ -94,6 +106,11 @@ export function MyApp() {
                   >
                     <Stack.Screen name="/" component={HomePage} />
                     <Stack.Screen name="info" component={PaginaInfo} listeners={escuchasDePagina} />
+                    <Stack.Screen
+                      name="crear"
+                      component={PaginaCreador}
+                      listeners={escuchasDePagina}
+                    />
                   </Stack.Navigator>
                 </NavigationContainer>
               </DialogHostProvider>

@@ -39,13 +39,18 @@ import {
 export default function appearance() {
   describe('menu, language and scheme', () => {
     appTest(
-      'the menu lists its three entries; about opens the information dialog, which closes both ways',
+      'the menu lists its four entries; about opens the information dialog, which closes both ways',
       {},
       async ({ page }) => {
         const T = texts('en');
         await waitForHome(page, T, await catalogue());
 
-        assert.deepEqual(await openMenu(page), [T.menuApp1, T.menuApp2, T.menuApp3]);
+        assert.deepEqual(await openMenu(page), [
+          T.menuApp1,
+          T.menuApp2,
+          T.menuApp3,
+          T.menu_nuevo_pack,
+        ]);
         await shot(page, 'menu-portrait-light', {
           settle: page.getByRole('menuitem', { name: T.menuApp3 }),
         });
@@ -150,7 +155,12 @@ export default function appearance() {
         // Screen readers read the page in the language of its texts.
         assert.equal(await page.evaluate(() => document.documentElement.lang), 'es-ES');
 
-        assert.deepEqual(await openMenu(page), [T.menuApp1, T.menuApp2, T.menuApp3]);
+        assert.deepEqual(await openMenu(page), [
+          T.menuApp1,
+          T.menuApp2,
+          T.menuApp3,
+          T.menu_nuevo_pack,
+        ]);
         await page.getByRole('menuitem', { name: T.menuApp3 }).click();
         const about = text(page, T.text_acerca_nosotros);
         await visible(about);

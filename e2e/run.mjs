@@ -38,6 +38,7 @@ const README_SHOTS = [
   'dialog-about-portrait-dark',
   'dialog-loading-portrait',
   'home-marks-portrait-light',
+  'maker-portrait-light',
 ];
 
 // Its own Metro cache: the manifest with the catalogue address is cached with the

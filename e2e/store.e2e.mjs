@@ -35,7 +35,11 @@ export default function store() {
         const failing = pack.stickers.at(-1);
         await hooks.failImage(failing.url, 500);
         try {
-          const message = await download(page, T, { expect: T.msj_descargar_fallida_red });
+          const message = await download(page, T, {
+            expect: T.msj_descargar_fallida_servidor
+              .replace('{estado}', '500')
+              .replace('{archivos}', failing.filename),
+          });
           await shot(page, 'dialog-download-failed-portrait');
           await closeInfo(page, T, message);
         } finally {

@@ -18,7 +18,7 @@ import { DialogHostProvider } from '../src/view/widgets/dialog_host';
 
 /** A page stack that only records what was asked of it. */
 export class NavegadorFalso implements Navegador {
-  readonly llamadas: ('pushInfo' | 'pop')[] = [];
+  readonly llamadas: ('pushInfo' | 'pushCreador' | 'pop')[] = [];
   /** Pages above home, as the pushes and pops so far leave them. */
   paginas = 0;
 
@@ -28,6 +28,11 @@ export class NavegadorFalso implements Navegador {
   pushInfo(indice: number): void {
     this.indices.push(indice);
     this.llamadas.push('pushInfo');
+    this.paginas += 1;
+  }
+
+  pushCreador(): void {
+    this.llamadas.push('pushCreador');
     this.paginas += 1;
   }
 

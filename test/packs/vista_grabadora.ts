@@ -6,6 +6,7 @@ const textos: Record<string, string> = {
   // Which failure it was is told apart by the store's own failure-message tests.
   msj_descargar_fallida_red: 'Descarga fallida',
   msj_descargar_fallida_imagenes: 'Descarga fallida',
+  msj_descargar_fallida_servidor: 'Descarga fallida',
 };
 
 export type Paso = ['abrirCarga'] | ['cerrarCarga', string] | ['informar', string];

@@ -36,7 +36,7 @@ export function escucharAtras(oyente: () => boolean): () => void {
  */
 export const enlaces: Enlaces = {
   prefixes: [],
-  config: { screens: { '/': '', info: 'info' } },
+  config: { screens: { '/': '', info: 'info', crear: 'crear' } },
   getStateFromPath: () => undefined,
 };
 

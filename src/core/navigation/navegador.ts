@@ -4,6 +4,8 @@ import { contextKey } from '../contexto/contexto';
 export interface Navegador {
   /** Pushes a new detail page of the pack at `indice` above the current one. */
   pushInfo(indice: number): void;
+  /** Pushes the pack maker: a new pack, or the user's own pack of that identifier. */
+  pushCreador(identificador?: string): void;
   /** Closes the top page; false when only the home page is left. */
   pop(): boolean;
 }

@@ -2,7 +2,11 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 
 import type { Navegador } from './navegador';
 
-export type Rutas = { '/': undefined; info: { indice: number } | undefined };
+export type Rutas = {
+  '/': undefined;
+  info: { indice: number } | undefined;
+  crear: { identificador?: string } | undefined;
+};
 
 /** The app's page stack as seen by tasks: every push makes a new detail page. */
 export function crearNavegador(): {
@@ -13,6 +17,9 @@ export function crearNavegador(): {
   const navegador: Navegador = {
     pushInfo(indice) {
       if (ref.isReady()) ref.dispatch(StackActions.push('info', { indice }));
+    },
+    pushCreador(identificador) {
+      if (ref.isReady()) ref.dispatch(StackActions.push('crear', { identificador }));
     },
     pop() {
       if (!ref.isReady() || !ref.canGoBack()) return false;

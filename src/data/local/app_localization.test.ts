@@ -28,6 +28,7 @@ const claves = [
   'msj_descargar_fallida',
   'msj_descargar_fallida_red',
   'msj_descargar_fallida_imagenes',
+  'msj_descargar_fallida_servidor',
   'error_servidor',
   'error_catalogo',
   'catalogo_guardado',
@@ -60,6 +61,7 @@ const conHuecos: Record<string, readonly string[]> = {
   sticker_accesible: ['n', 'm'],
   descarga_progreso: ['n', 'm'],
   msj_descargar_fallida_imagenes: ['archivos'],
+  msj_descargar_fallida_servidor: ['estado', 'archivos'],
   error_servidor: ['status'],
   catalogo_guardado: ['causa'],
 };

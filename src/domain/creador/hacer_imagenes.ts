@@ -150,14 +150,32 @@ function comprobarSenal(senal: AbortSignal | undefined): void {
   if (senal?.aborted) throw new CreacionCancelada();
 }
 
+/** Only the tray icon, from one image; undefined when it cannot be made. */
+export async function hacerBandejaDe(
+  lienzo: LienzoPort,
+  { fuente, encuadre }: ImagenElegida,
+): Promise<Uint8Array | undefined> {
+  try {
+    const imagen = await abrirComprobada(lienzo, fuente);
+    try {
+      return await hacerBandeja(imagen, encuadre);
+    } finally {
+      imagen.cerrar();
+    }
+  } catch (error) {
+    if (error instanceof Rechazo) return undefined;
+    throw error;
+  }
+}
+
 /**
  * Makes the chosen images in order, one open at a time, the tray icon from `indiceBandeja`'s
- * image while it is open. Rejects with CreacionCancelada once `senal` aborts.
+ * image while it is open (none when it is undefined). Rejects with CreacionCancelada once `senal` aborts.
  */
 export async function hacerImagenes(
   lienzo: LienzoPort,
   elegidas: readonly ImagenElegida[],
-  indiceBandeja: number,
+  indiceBandeja: number | undefined,
   { alAvanzar, senal }: OpcionesHacer = {},
 ): Promise<ImagenesHechas> {
   const stickers: StickerHecho[] = [];
@@ -191,20 +209,10 @@ export async function hacerImagenes(
     avisar(indice + 1);
   }
   // The chosen image was left out: the first made one stands in.
-  for (const hecho of stickers) {
+  for (const hecho of indiceBandeja === undefined ? [] : stickers) {
     if (bandeja !== undefined) break;
     comprobarSenal(senal);
-    const { fuente, encuadre } = elegidas[hecho.indice]!;
-    try {
-      const imagen = await abrirComprobada(lienzo, fuente);
-      try {
-        bandeja = await hacerBandeja(imagen, encuadre);
-      } finally {
-        imagen.cerrar();
-      }
-    } catch (error) {
-      if (!(error instanceof Rechazo)) throw error;
-    }
+    bandeja = await hacerBandejaDe(lienzo, elegidas[hecho.indice]!);
   }
   comprobarSenal(senal);
   return { stickers, rechazadas, bandeja };

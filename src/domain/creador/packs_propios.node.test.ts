@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -222,6 +222,10 @@ describe('a stop at any point of a write', () => {
             bandeja: { archivo: 'tray.png' },
           })
         : contenido(nuevas(0, 1, 2, 3), { nombre: 'Nuevo' });
+    // The old pack's files as they were: a stop must leave each of them as it is.
+    const bytesViejos = new Map(
+      (viejo ? [viejo.bandeja, ...viejo.stickers] : []).map((ruta) => [ruta, readFileSync(ruta)]),
+    );
     const copia = mkdtempSync(join(tmpdir(), 'pelvoni-antes-'));
     cpSync(almacen.fs.documents, copia, { recursive: true });
     const vistos = { viejo: 0, nuevo: 0 };
@@ -237,6 +241,8 @@ describe('a stop at any point of a write', () => {
       const pack = lista.find((p) => p.identificador === id);
       if (pack === undefined || pack.nombre === 'Mi gato') {
         expect(lista).toEqual(viejo ? [viejo] : []);
+        for (const [ruta, bytes] of bytesViejos)
+          expect(readFileSync(ruta).equals(bytes)).toBe(true);
         vistos.viejo++;
       } else {
         expect(pack).toMatchObject({ nombre: 'Nuevo', version: editar ? '2' : '1' });

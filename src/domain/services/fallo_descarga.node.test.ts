@@ -42,9 +42,13 @@ beforeEach(() => servidor.reiniciar());
 const imagenes = (archivos: string) =>
   en.msj_descargar_fallida_imagenes.replace('{archivos}', archivos);
 
+const servidorRespondio = (estado: string) =>
+  en.msj_descargar_fallida_servidor.replace('{estado}', estado).replace('{archivos}', 'dos.webp');
+
 describe('what a failed download says', () => {
   it.each<[string, Comportamiento, string]>([
-    ['a sticker answered 500', { tipo: 'estado', codigo: 500 }, en.msj_descargar_fallida_red],
+    ['a sticker answered 500', { tipo: 'estado', codigo: 500 }, servidorRespondio('500')],
+    ['a sticker answered 404', { tipo: 'estado', codigo: 404 }, servidorRespondio('404')],
     ['a connection dropped mid-body', { tipo: 'corte' }, en.msj_descargar_fallida_red],
     ['a sticker that stalls', { tipo: 'colgado', antes: true }, en.msj_descargar_fallida_red],
     [

@@ -140,7 +140,13 @@ describe('the download with its dialogs', () => {
     fireEvent.press(screen.getByText('descargar'));
 
     expect(
-      await screen.findByText(en.msj_descargar_fallida_red, {}, { timeout: 3000 }),
+      await screen.findByText(
+        en.msj_descargar_fallida_servidor
+          .replace('{estado}', '500')
+          .replace('{archivos}', 'dos.webp'),
+        {},
+        { timeout: 3000 },
+      ),
     ).toBeTruthy();
     expect(screen.queryByTestId(DIALOGO_CARGANDO_TEST_ID)).toBeNull();
     expect(screen.getAllByTestId(DIALOG_BACKDROP_TEST_ID)).toHaveLength(1);

@@ -503,7 +503,8 @@ export class AlmacenPacks {
 
 // ---- The app's store ----------------------------------------------------------------------
 
-const almacenDeLaApp = new AlmacenPacks(fileSystem);
+/** The run's one store, on the app's files. */
+export const almacenDeLaApp = new AlmacenPacks(fileSystem);
 
 /** Prepares the app's store; start-up calls it once and does not wait. */
 export function prepareFolderStructure(): Promise<void> {

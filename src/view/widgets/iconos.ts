@@ -5,7 +5,18 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 /** Material Icons: the list's image placeholders and the toolkit icons of `IconoApp`. */
 export const IconosMaterial = createIconSet(
-  { image: 0xe3f4, 'error-outline': 0xe001, 'arrow-back': 0xe5c4, close: 0xe5cd },
+  {
+    image: 0xe3f4,
+    'error-outline': 0xe001,
+    'arrow-back': 0xe5c4,
+    close: 0xe5cd,
+    // The pack maker's grid and its photo button.
+    'chevron-left': 0xe5cb,
+    'chevron-right': 0xe5cc,
+    star: 0xe838,
+    'star-border': 0xe83a,
+    'add-photo-alternate': 0xe43e,
+  },
   'material',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );
@@ -17,9 +28,9 @@ export const FontAwesomeRegular = createIconSet(
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
 );
 
-/** Font Awesome 5, solid style: the menu's share and about entries. */
+/** Font Awesome 5, solid style: the menu's new-pack, share and about entries. */
 export const FontAwesomeSolido = createIconSet(
-  { 'share-alt': 0xf1e0, 'info-circle': 0xf05a },
+  { plus: 0xf067, 'share-alt': 0xf1e0, 'info-circle': 0xf05a },
   'FontAwesome5Free-Solid',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
 );

@@ -22,6 +22,7 @@ import { respaldoDe, useCarpetaDescargada } from '../../info_sticker/pack_en_alm
 import { msjNoInternet } from '../../../widgets/no_internet';
 import { textoDeCausa } from '../../../widgets/texto_causa';
 import { TextoAjustable } from '../../../widgets/texto_ajustable';
+import { SeccionMisPacks } from './seccion_mis_packs';
 import { HuecoTira, TiraPreviews } from './tira_previews';
 
 /** The tap counter that decides between an interstitial and a review request. */
@@ -216,11 +217,14 @@ export function ListaStickers() {
     // Once a load has failed the message says why at once, and the indicator turns only
     // while another load (a retry) is under way.
     return (
-      <View testID="lista-sin-catalogo" style={styles.vacio}>
-        {msjNoInternet(fallo?.causa)}
-        <View style={styles.hueco} />
-        {fallo === undefined || enCurso > 0 ? cargandoWidget() : null}
-      </View>
+      <>
+        <SeccionMisPacks />
+        <View testID="lista-sin-catalogo" style={styles.vacio}>
+          {msjNoInternet(fallo?.causa)}
+          <View style={styles.hueco} />
+          {fallo === undefined || enCurso > 0 ? cargandoWidget() : null}
+        </View>
+      </>
     );
   }
 
@@ -235,6 +239,7 @@ export function ListaStickers() {
       initialNumToRender={FILAS_INICIALES}
       maxToRenderPerBatch={5}
       windowSize={3}
+      ListHeaderComponent={SeccionMisPacks}
       keyExtractor={(_, i) => String(i)}
       renderItem={({ item, index }) => (
         <View style={{ width: `${100 / columnas}%` }}>

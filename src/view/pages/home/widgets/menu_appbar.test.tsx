@@ -23,7 +23,7 @@ async function abrirMenu(locale = 'en') {
 async function pulsarMenu() {
   fireEvent.press(screen.getByTestId(MENU_APPBAR_TEST_ID));
   // The menu opens once it has measured its anchor.
-  await waitFor(() => expect(screen.getAllByRole('menuitem')).toHaveLength(3));
+  await waitFor(() => expect(screen.getAllByRole('menuitem')).toHaveLength(4));
   return screen.getAllByRole('menuitem');
 }
 
@@ -49,10 +49,10 @@ describe('MenuAppBar', () => {
     ['fr', fr],
     ['pt', pt],
     ['zh', zh],
-  ])('lists store page, share and about in that order in %s', async (locale, tabla) => {
+  ])('lists store page, share, about and new pack in that order in %s', async (locale, tabla) => {
     const entradas = await abrirMenu(locale);
-    expect(entradas).toHaveLength(3);
-    [tabla.menuApp1, tabla.menuApp2, tabla.menuApp3].forEach((texto, i) =>
+    expect(entradas).toHaveLength(4);
+    [tabla.menuApp1, tabla.menuApp2, tabla.menuApp3, tabla.menu_nuevo_pack].forEach((texto, i) =>
       expect(within(entradas[i]).getByText(texto)).toBeTruthy(),
     );
   });
@@ -63,6 +63,7 @@ describe('MenuAppBar', () => {
       [0xf004, 'FontAwesome5Free-Regular'],
       [0xf1e0, 'FontAwesome5Free-Solid'],
       [0xf05a, 'FontAwesome5Free-Solid'],
+      [0xf067, 'FontAwesome5Free-Solid'],
     ];
     entradas.forEach((entrada, i) => {
       const [icono, texto] = within(entrada).getAllByText(/.+/, { includeHiddenElements: true });
@@ -92,7 +93,7 @@ describe('MenuAppBar', () => {
     const entradas = screen
       .UNSAFE_getAllByType(TouchableRipple)
       .filter((r) => r.props.role === 'menuitem');
-    expect(entradas).toHaveLength(3);
+    expect(entradas).toHaveLength(4);
     for (const entrada of entradas) {
       const pulsada = componer(String(entrada.props.rippleColor), superficie);
       expect(contraste(pulsada, '#000000')).toBeLessThan(contraste(superficie, '#000000'));
@@ -152,5 +153,12 @@ describe('MenuAppBar', () => {
     expect(await screen.findByText(en.text_acerca_nosotros)).toBeTruthy();
     fireEvent.press(screen.getByTestId(DIALOG_BACKDROP_TEST_ID));
     expect(screen.queryByText(en.text_acerca_nosotros)).toBeNull();
+  });
+
+  it('the fourth entry opens the pack maker', async () => {
+    const { navegador } = await renderWithApp(<MenuAppBar />);
+    const [, , , nuevo] = await pulsarMenu();
+    await elegir(nuevo);
+    expect(navegador.llamadas).toEqual(['pushCreador']);
   });
 });

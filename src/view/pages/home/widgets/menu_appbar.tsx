@@ -4,6 +4,7 @@ import { Appbar, MD3LightTheme, Text, TouchableRipple } from 'react-native-paper
 
 import { settings } from '../../../../core/config/settings';
 import { type Contexto, useContexto } from '../../../../core/contexto/contexto';
+import { NAVEGADOR } from '../../../../core/navigation/navegador';
 import { mensajeInformativo } from '../../../../core/utils/cargando';
 import { compartirApp } from '../../../../core/utils/compartir';
 import { enSegundoPlano } from '../../../../core/utils/errores';
@@ -23,7 +24,7 @@ const ONDA_OSCURA = 'rgba(0, 0, 0, 0.12)';
 
 let _elecciones: readonly string[] | undefined;
 function elecciones(): readonly string[] {
-  return (_elecciones ??= Object.freeze(['1', '2', '3']));
+  return (_elecciones ??= Object.freeze(['1', '2', '3', '4']));
 }
 
 /** The store side of the review service: opens the app's own listing. */
@@ -41,7 +42,7 @@ function inAppReview(): ServicioResena {
   });
 }
 
-/** The home app bar's overflow menu: store page, share, about. */
+/** The home app bar's overflow menu: store page, share, about, new pack. */
 export function MenuAppBar() {
   const context = useContexto();
   const t = useTraduccion();
@@ -107,6 +108,12 @@ function _opcionMiniMenu(valor: string, context: Contexto) {
         <FontAwesomeSolido name="share-alt" size={24} color={GRIS} />,
         context,
       );
+    case '4':
+      return _item(
+        'menu_nuevo_pack',
+        <FontAwesomeSolido name="plus" size={24} color={GRIS} />,
+        context,
+      );
     case '3':
       return _item(
         'menuApp3',
@@ -131,9 +138,14 @@ function _item(key: string, icon: React.ReactNode, context: Contexto) {
   );
 }
 
-/** Carries out the chosen entry: 1 store page, 2 share, anything else the about text. */
+/**
+ * Carries out the chosen entry: 1 store page, 2 share, 4 the pack maker, anything else the
+ * about text.
+ */
 export function realizarAccion(valor: string, context: Contexto): void {
-  if (valor === '1') {
+  if (valor === '4') {
+    context.lookup(NAVEGADOR).pushCreador();
+  } else if (valor === '1') {
     enSegundoPlano(inAppReview().openStoreListing());
   } else if (valor === '2') {
     compartirApp(context);
