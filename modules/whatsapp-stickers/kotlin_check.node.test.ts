@@ -140,8 +140,8 @@ describe('the adapters are compiled with warnings as errors', () => {
     const copy = copyWith(SOURCES, [
       [
         `${PACKAGE}/AndroidPlatform.kt`,
-        'val column = cursor.getColumnIndex(query.column)',
-        'val column: Long = cursor.getColumnIndex(query.column)',
+        'activity.startActivityForResult(android, requestCode)',
+        'activity.startActivityForResult(intent, requestCode)',
       ],
       [
         `${PACKAGE}/StickerContentProvider.kt`,

@@ -12,46 +12,61 @@ export type Downloaded =
       readonly size: number;
       readonly truncated: boolean;
     }
-  | { readonly ok: false; readonly reason: string };
+  | Failed;
+
+export interface Failed {
+  readonly ok: false;
+  readonly reason: string;
+}
 
 /**
- * GET with no headers of ours: attachment addresses carry their own access. Reads at most
- * `maxBytes`, then stops and marks the file truncated.
+ * GET with no headers of ours: attachment addresses carry their own access. Hands the body to
+ * `take` chunk by chunk and stops reading once it returns false. Undefined when all went well.
  */
-export async function download(url: string, maxBytes = MAX_READ_BYTES): Promise<Downloaded> {
+export async function readBody(
+  url: string,
+  take: (chunk: Uint8Array) => boolean | Promise<boolean>,
+): Promise<Failed | undefined> {
   try {
     const response = await fetch(url, { signal: AbortSignal.timeout(TIMEOUT_MS) });
     if (!response.ok) {
       await response.body?.cancel();
       return { ok: false, reason: `the address answered ${response.status}` };
     }
-    const chunks: Uint8Array[] = [];
-    let size = 0;
-    let truncated = false;
-    if (response.body) {
-      const reader = response.body.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        chunks.push(value);
-        size += value.length;
-        if (size > maxBytes) {
-          truncated = true;
-          await reader.cancel();
-          break;
-        }
+    if (!response.body) return undefined;
+    const reader = response.body.getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return undefined;
+      if (!(await take(value))) {
+        await reader.cancel();
+        return undefined;
       }
     }
-    const bytes = new Uint8Array(size);
-    let at = 0;
-    for (const chunk of chunks) {
-      bytes.set(chunk, at);
-      at += chunk.length;
-    }
-    return { ok: true, bytes, size, truncated };
   } catch (error) {
     return { ok: false, reason: describeError(error) };
   }
+}
+
+/** Reads at most `maxBytes`, then stops and marks the file truncated. */
+export async function download(url: string, maxBytes = MAX_READ_BYTES): Promise<Downloaded> {
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  let truncated = false;
+  const failed = await readBody(url, (chunk) => {
+    chunks.push(chunk);
+    size += chunk.length;
+    truncated = size > maxBytes;
+    return !truncated;
+  });
+  if (failed) return failed;
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return { ok: true, bytes, size, truncated };
 }
 
 /** Runs `work` over `items` with at most `limit` at once; results keep the items' order. */

@@ -13,16 +13,6 @@ import {
   TRAY_SIDE,
 } from '../../src/domain/creador/limites_whatsapp';
 
-export {
-  ANIMATED_STICKER_MAX_BYTES,
-  MAX_ANIMATION_MS,
-  MIN_FRAME_MS,
-  STATIC_STICKER_MAX_BYTES,
-  STICKER_SIDE,
-  TRAY_MAX_BYTES,
-  TRAY_SIDE,
-};
-
 const KB = 1024;
 /** The largest file WhatsApp takes in a pack: a file over it is refused unread. */
 export const MAX_ACCEPTED_BYTES = ANIMATED_STICKER_MAX_BYTES;

@@ -14,6 +14,7 @@ import { mkdir, readdir, readFile, rename, rm, rmdir, stat, writeFile } from 'no
 import path from 'node:path';
 
 import { type FetchedFile, type Hashed, Hasher, fetchToFile } from './fetch_to_file';
+import { processAlive } from './out_lock';
 
 export const ANSWER_NAME = 'todos';
 export const IMAGES_DIR = 'images';
@@ -129,15 +130,6 @@ export async function fileSystemFault(dir: string): Promise<string | undefined> 
     );
   }
   return undefined;
-}
-
-function processAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
 }
 
 export class ExportStore {

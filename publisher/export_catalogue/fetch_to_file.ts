@@ -3,9 +3,8 @@
 import { createHash } from 'node:crypto';
 import { open, rm } from 'node:fs/promises';
 
-import { describeError } from '../catalogue_checker/findings';
+import { type Failed, readBody } from '../catalogue_checker/download';
 
-const TIMEOUT_MS = 30_000;
 /** What names a file by its content: enough of its first bytes to tell its kind. */
 export const HEAD_BYTES = 16;
 
@@ -15,8 +14,7 @@ export interface Hashed {
   readonly size: number;
 }
 
-export type FetchedFile =
-  ({ readonly ok: true } & Hashed) | { readonly ok: false; readonly reason: string };
+export type FetchedFile = ({ readonly ok: true } & Hashed) | Failed;
 
 /** Accumulates a file's hash, length and first bytes as its chunks go by. */
 export class Hasher {
@@ -40,41 +38,27 @@ export class Hasher {
   }
 }
 
-/**
- * GET with no headers of ours (attachment addresses carry their own access) into `dest`,
- * refused past `maxBytes`. On any failure `dest` is removed.
- */
+/** Downloads `url` into `dest`, refused past `maxBytes`. On any failure `dest` is removed. */
 export async function fetchToFile(
   url: string,
   dest: string,
   maxBytes: number,
 ): Promise<FetchedFile> {
   const file = await open(dest, 'wx');
+  const hasher = new Hasher();
+  let tooLarge = false;
   let ok = false;
   try {
-    const response = await fetch(url, { signal: AbortSignal.timeout(TIMEOUT_MS) });
-    if (!response.ok) {
-      await response.body?.cancel();
-      return { ok: false, reason: `the address answered ${response.status}` };
-    }
-    const hasher = new Hasher();
-    if (response.body) {
-      const reader = response.body.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        hasher.add(value);
-        if (hasher.size > maxBytes) {
-          await reader.cancel();
-          return { ok: false, reason: `it is larger than ${maxBytes} bytes` };
-        }
-        await file.write(value);
-      }
-    }
+    const failed = await readBody(url, async (chunk) => {
+      hasher.add(chunk);
+      tooLarge = hasher.size > maxBytes;
+      if (!tooLarge) await file.write(chunk);
+      return !tooLarge;
+    });
+    if (failed) return failed;
+    if (tooLarge) return { ok: false, reason: `it is larger than ${maxBytes} bytes` };
     ok = true;
     return { ok: true, ...hasher.done() };
-  } catch (error) {
-    return { ok: false, reason: describeError(error) };
   } finally {
     await file.close();
     if (!ok) await rm(dest, { force: true });

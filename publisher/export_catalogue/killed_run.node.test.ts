@@ -5,11 +5,8 @@ import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promis
 import os from 'node:os';
 import path from 'node:path';
 
-import {
-  type CatalogueServer,
-  catalogueServer,
-} from '../../test/fixtures/catalogue/catalogue_server';
-import { png, webp } from '../../test/fixtures/catalogue/images';
+import { exportEnv, packServer as onePackServer, tree } from '../../test/cli/export_pack';
+import type { CatalogueServer } from '../../test/fixtures/catalogue/catalogue_server';
 import { runTsx } from '../../test/cli/run_tsx';
 import { type ExportStep, imagesNamedBy } from './export_store';
 
@@ -29,44 +26,9 @@ const STEPS: ExportStep[] = [
 ];
 
 // Two versions of one pack whose stickers are different images.
-async function packServer(version: number): Promise<CatalogueServer> {
-  const names = ['a.webp', 'b.webp', 'c.webp'];
-  const images: { [name: string]: Buffer } = { 'tray.png': await png(96) };
-  for (const [i, name] of names.entries())
-    images[name] = await webp(512, { quality: 40 + version * 10 + i });
-  const attachment = (img: (n: string) => string, name: string) => {
-    const thumb = { url: img(name), width: 512, height: 512 };
-    return {
-      id: `att${version}${name}`,
-      url: img(name),
-      filename: name,
-      thumbnails: { small: thumb, large: thumb, full: thumb },
-    };
-  };
-  return catalogueServer({
-    baseId: BASE_ID,
-    token: TOKEN,
-    images,
-    records: (img) => [
-      {
-        id: 'recPack',
-        fields: {
-          nombre: `Pack v${version}`,
-          identificador: 'pack',
-          publicador: 'Pub',
-          icono: [attachment(img, 'tray.png')],
-          stickers: names.map((name) => attachment(img, name)),
-        },
-      },
-    ],
-  });
-}
+const packServer = (version: number) => onePackServer({ baseId: BASE_ID, token: TOKEN, version });
 
-const env = (server: CatalogueServer) => ({
-  PELVONI_AIRTABLE_URL: server.apiUrl,
-  PELVONI_AIRTABLE_BASE_ID: BASE_ID,
-  PELVONI_AIRTABLE_TOKEN: TOKEN,
-});
+const env = (server: CatalogueServer) => exportEnv(server.apiUrl, BASE_ID, TOKEN);
 
 let first: CatalogueServer;
 let second: CatalogueServer;
@@ -82,12 +44,6 @@ async function exportFrom(server: CatalogueServer, out: string) {
     env(server),
   );
   expect(run).toMatchObject({ code: 0, stderr: '' });
-}
-
-/** Every path under `dir`, relative to it. */
-async function tree(dir: string): Promise<string[]> {
-  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
-  return entries.map((e) => path.relative(dir, path.join(e.parentPath, e.name))).sort();
 }
 
 describe('an export killed part-way', () => {

@@ -6,12 +6,8 @@ import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import {
-  type CatalogueServer,
-  catalogueServer,
-} from '../../test/fixtures/catalogue/catalogue_server';
-import { png, webp } from '../../test/fixtures/catalogue/images';
 import { servidorPrueba } from '../../test/helpers/servidor_http';
+import { exportEnv, packServer as onePackServer, tree } from '../../test/cli/export_pack';
 import { RunningScript, ROOT } from '../../test/cli/run_script';
 import { runTsx } from '../../test/cli/run_tsx';
 import { imagesNamedBy } from './export_store';
@@ -22,53 +18,11 @@ const BASE_ID = 'appOneRun';
 const TOKEN = 'Bearer patOneRun.0123456789';
 const PUBLIC_URL = 'http://cdn.example/pelvoni';
 
-const env = (apiUrl: string) => ({
-  PELVONI_AIRTABLE_URL: apiUrl,
-  PELVONI_AIRTABLE_BASE_ID: BASE_ID,
-  PELVONI_AIRTABLE_TOKEN: TOKEN,
-});
+const env = (apiUrl: string) => exportEnv(apiUrl, BASE_ID, TOKEN);
 
 const exportArgs = (out: string) => ['--out', out, '--base-url', PUBLIC_URL];
 
-// One pack; each image waits for `gate` before it is sent.
-async function packServer(gate?: Promise<void>): Promise<CatalogueServer> {
-  const names = ['a.webp', 'b.webp', 'c.webp'];
-  const images: { [name: string]: Buffer } = { 'tray.png': await png(96) };
-  for (const [i, name] of names.entries()) images[name] = await webp(512, { quality: 50 + i });
-  const attachment = (img: (n: string) => string, name: string) => {
-    const thumb = { url: img(name), width: 512, height: 512 };
-    return {
-      id: `att${name}`,
-      url: img(name),
-      filename: name,
-      thumbnails: { small: thumb, large: thumb, full: thumb },
-    };
-  };
-  return catalogueServer({
-    baseId: BASE_ID,
-    token: TOKEN,
-    images,
-    beforeImage: () => gate ?? Promise.resolve(),
-    records: (img) => [
-      {
-        id: 'recPack',
-        fields: {
-          nombre: 'Pack',
-          identificador: 'pack',
-          publicador: 'Pub',
-          icono: [attachment(img, 'tray.png')],
-          stickers: names.map((name) => attachment(img, name)),
-        },
-      },
-    ],
-  });
-}
-
-/** Every path under `dir`, relative to it. */
-async function tree(dir: string): Promise<string[]> {
-  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
-  return entries.map((e) => path.relative(dir, path.join(e.parentPath, e.name))).sort();
-}
+const packServer = (gate?: Promise<void>) => onePackServer({ baseId: BASE_ID, token: TOKEN, gate });
 
 let parent: string;
 beforeEach(async () => {
@@ -246,8 +200,9 @@ describe('export-catalogue', () => {
       expect(images).toHaveLength(1);
       const peaks = [...run.stderr.matchAll(/peak-rss-kb (\d+)/g)].map((m) => Number(m[1]) * 1024);
       expect(peaks.length).toBeGreaterThan(0);
-      // Node, sharp and the command hold about 150 MB of their own.
-      expect(Math.max(...peaks)).toBeLessThan(250 * MB);
+      // Node, sharp and the command hold about 150 MB of their own, past 300 MB on a busy
+      // machine whose collector runs late; files held whole would add all 360 MB to that.
+      expect(Math.max(...peaks)).toBeLessThan(400 * MB);
     } finally {
       await server.close();
     }

@@ -20,7 +20,7 @@ export function lockFileOf(outDir: string): string {
   return path.join(path.dirname(outDir), `.${path.basename(outDir)}.export-lock`);
 }
 
-function processAlive(pid: number): boolean {
+export function processAlive(pid: number): boolean {
   try {
     process.kill(pid, 0);
     return true;

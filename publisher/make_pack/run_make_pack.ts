@@ -4,7 +4,8 @@ import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { STICKER_SIDE, TRAY_SIDE, checkImage, examined } from '../catalogue_checker/image_rules';
+import { checkImage, examined } from '../catalogue_checker/image_rules';
+import { STICKER_SIDE, TRAY_SIDE } from '../../src/domain/creador/limites_whatsapp';
 import { MAX_STICKERS, MIN_STICKERS, checkPack } from '../catalogue_checker/pack_rules';
 import type { PackView } from '../catalogue_checker/pack_view';
 import { MemoryBudget } from './budget';

@@ -11,7 +11,7 @@ import {
   STICKER_SIDE,
   TRAY_MAX_BYTES,
   TRAY_SIDE,
-} from '../catalogue_checker/image_rules';
+} from '../../src/domain/creador/limites_whatsapp';
 import {
   type Encoder,
   type Encoding,

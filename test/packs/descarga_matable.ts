@@ -5,52 +5,22 @@ import '../../bench/entorno';
 
 import { writeSync } from 'node:fs';
 
-import { NodeFileSystem } from '../../src/core/fs/node_file_system';
-import type { Descargado, OpcionesDescarga } from '../../src/core/fs/file_system_port';
 import { Fields } from '../../src/data/modelo/modelo';
 import { AlmacenPacks } from '../../src/domain/services/stickers_funcionamiento';
 import type { VistaDescarga } from '../../src/domain/services/vista_stickers';
+import { PortContado } from './port_contado';
 
 const [documentos, n, pack] = process.argv.slice(2);
 
-class PortQueSeDetiene extends NodeFileSystem {
+class PortQueSeDetiene extends PortContado {
   armado = false;
   private cambios = 0;
 
   // Blocks the whole process, timers and sockets included, until it is killed.
-  paso(): void {
+  protected cambio(): void {
     if (!this.armado || ++this.cambios !== Number(n)) return;
     writeSync(1, 'parada\n');
     Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0);
-  }
-
-  override createFileSync(path: string): void {
-    this.paso();
-    super.createFileSync(path);
-  }
-  override writeTextSync(path: string, text: string): void {
-    this.paso();
-    super.writeTextSync(path, text);
-  }
-  override deleteSync(path: string): void {
-    this.paso();
-    super.deleteSync(path);
-  }
-  override async rename(from: string, to: string): Promise<void> {
-    this.paso();
-    await super.rename(from, to);
-  }
-  override async moveAside(from: string, to: string): Promise<void> {
-    this.paso();
-    await super.moveAside(from, to);
-  }
-  override async createFolder(path: string): Promise<void> {
-    this.paso();
-    await super.createFolder(path);
-  }
-  override async download(url: string, path: string, o: OpcionesDescarga): Promise<Descargado> {
-    this.paso();
-    return super.download(url, path, o);
   }
 }
 

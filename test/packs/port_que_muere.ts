@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 
-import { NodeFileSystem } from '../../src/core/fs/node_file_system';
 import type { Descargado, OpcionesDescarga } from '../../src/core/fs/file_system_port';
+import { PortContado } from './port_contado';
 
 /** What the port throws at the change it dies at, and at every one after it. */
 export class Muerto extends Error {}
@@ -11,7 +11,7 @@ export class Muerto extends Error {}
  * change and every later one never happen. A write killed halfway leaves half its text, and a
  * download half its body, as a real kill could.
  */
-export class PortQueMuere extends NodeFileSystem {
+export class PortQueMuere extends PortContado {
   private armado = false;
   private cambios = 0;
   /** Whether the process has died. */
@@ -28,7 +28,7 @@ export class PortQueMuere extends NodeFileSystem {
     this.armado = true;
   }
 
-  private paso(alMorir?: () => void): void {
+  protected cambio(alMorir?: () => void): void {
     if (!this.armado) return;
     if (!this.muerto && ++this.cambios === this.morirEn) {
       this.muerto = true;
@@ -37,45 +37,14 @@ export class PortQueMuere extends NodeFileSystem {
     if (this.muerto) throw new Muerto(`killed at change ${this.morirEn}`);
   }
 
-  override createFileSync(path: string): void {
-    this.paso();
-    super.createFileSync(path);
-  }
-
-  override writeTextSync(path: string, text: string): void {
-    this.paso(() => writeFileSync(path, text.slice(0, text.length >> 1)));
-    super.writeTextSync(path, text);
-  }
-
-  override deleteSync(path: string): void {
-    this.paso();
-    super.deleteSync(path);
-  }
-
-  override async rename(from: string, to: string): Promise<void> {
-    this.paso();
-    await super.rename(from, to);
-  }
-
-  override async moveAside(from: string, to: string): Promise<void> {
-    this.paso();
-    await super.moveAside(from, to);
-  }
-
-  override async createFolder(path: string): Promise<void> {
-    this.paso();
-    await super.createFolder(path);
-  }
-
   override async download(
     url: string,
     path: string,
     opciones: OpcionesDescarga,
   ): Promise<Descargado> {
-    this.paso();
     const hecho = await super.download(url, path, opciones);
     // Killed while the body was being written: the part file stays, half of it.
-    this.paso(() => writeFileSync(path, Buffer.alloc(hecho.longitud >> 1)));
+    this.cambio(() => writeFileSync(path, Buffer.alloc(hecho.longitud >> 1)));
     return hecho;
   }
 }

@@ -153,6 +153,8 @@ export function CreadorPage() {
         setAviso(t('creador_pocas'));
         return;
       }
+      // Stopped while the last image was made: nothing is written.
+      if (abortar.signal.aborted) return;
       await misPacks.guardar(pack?.identificador ?? nuevoIdentificador(), {
         nombre,
         publicador,

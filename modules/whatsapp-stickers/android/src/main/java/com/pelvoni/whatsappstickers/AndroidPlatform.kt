@@ -2,14 +2,13 @@ package com.pelvoni.whatsappstickers
 
 import android.app.Activity
 import android.content.ActivityNotFoundException
-import android.content.ContentResolver
 import android.content.Context
 import android.content.Intent
 import android.content.pm.PackageManager
-import android.net.Uri
 import android.os.Handler
 import android.os.Looper
 import com.pelvoni.whatsappstickers.core.AddPackFlow
+import com.pelvoni.whatsappstickers.core.AddedCheck
 import com.pelvoni.whatsappstickers.core.WhatsAppApps
 
 // Android's side of the add flow: package lookup, WhatsApp's query, the intent. No decisions.
@@ -19,6 +18,7 @@ internal class AndroidPlatform(
   private val launchFailed: (Int, AddPackFlow.LaunchFailure, Throwable?) -> Unit,
 ) : AddPackFlow.Platform {
   private val main = Handler(Looper.getMainLooper())
+  private val addedRows = AndroidAddedCheck(context)
 
   @Suppress("DEPRECATION")
   override fun isInstalled(packageName: String): Boolean =
@@ -28,23 +28,8 @@ internal class AndroidPlatform(
       false
     }
 
-  override fun alreadyAdded(packageName: String, query: WhatsAppApps.AlreadyAddedQuery): Int? {
-    val uri = Uri.Builder()
-      .scheme(ContentResolver.SCHEME_CONTENT)
-      .authority(query.authority)
-      .appendPath(query.path)
-      .apply { query.parameters.forEach { (key, value) -> appendQueryParameter(key, value) } }
-      .build()
-    return try {
-      context.contentResolver.query(uri, null, null, null, null)?.use { cursor ->
-        val column = cursor.getColumnIndex(query.column)
-        if (column >= 0 && cursor.moveToFirst()) cursor.getInt(column) else null
-      }
-    } catch (e: RuntimeException) {
-      // No provider, or one that refuses us: no answer.
-      null
-    }
-  }
+  override fun alreadyAdded(packageName: String, query: WhatsAppApps.AlreadyAddedQuery) =
+    AddedCheck.answer(addedRows, query)
 
   override fun launch(requestCode: Int, intent: WhatsAppApps.AddIntent) {
     main.post {

@@ -14,8 +14,8 @@ public final class AddPackFlow {
   public interface Platform {
     boolean isInstalled(String packageName);
 
-    /** The already-added query's "result" value, or null when it gave no answer. */
-    Integer alreadyAdded(String packageName, WhatsAppApps.AlreadyAddedQuery query);
+    /** What the already-added query answered; only {@link AddedCheck.State#ADDED} skips the add. */
+    AddedCheck.State alreadyAdded(String packageName, WhatsAppApps.AlreadyAddedQuery query);
 
     /** Starts the intent for a result; a failure to start comes back via launchFailed. */
     void launch(int requestCode, WhatsAppApps.AddIntent intent);
@@ -72,7 +72,7 @@ public final class AddPackFlow {
     if (!platform.isInstalled(packageName)) return notInstalled(packageName);
     WhatsAppApps.AlreadyAddedQuery query =
         new WhatsAppApps.AlreadyAddedQuery(packageName, authority, identifier);
-    if (WhatsAppApps.AlreadyAddedQuery.isAdded(platform.alreadyAdded(packageName, query))) {
+    if (platform.alreadyAdded(packageName, query) == AddedCheck.State.ADDED) {
       return Outcome.success("already_added", true);
     }
     PackEntry pack = catalog.contents().find(identifier);

@@ -54,6 +54,11 @@ public final class AddedCheck {
     if (!WhatsAppApps.isKnown(packageName)) return State.UNKNOWN;
     WhatsAppApps.AlreadyAddedQuery query =
         new WhatsAppApps.AlreadyAddedQuery(packageName, authority, identifier);
+    return answer(resolver, query);
+  }
+
+  /** What the provider answers to a query built elsewhere (the add flow builds its own). */
+  public static State answer(Resolver resolver, WhatsAppApps.AlreadyAddedQuery query) {
     Rows rows;
     try {
       rows = resolver.query(query);

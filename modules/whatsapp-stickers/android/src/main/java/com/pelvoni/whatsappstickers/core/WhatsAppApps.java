@@ -47,10 +47,5 @@ public final class WhatsAppApps {
       parameters.put("authority", providerAuthority);
       parameters.put("identifier", identifier);
     }
-
-    /** What the query's answer means; a missing answer counts as not added. */
-    public static boolean isAdded(Integer result) {
-      return result != null && result == 1;
-    }
   }
 }

@@ -24,7 +24,7 @@ public class StickerComponentTest {
   static class FakePlatform implements AddPackFlow.Platform {
     final List<String> installed =
         new ArrayList<>(Arrays.asList(WhatsAppApps.CONSUMER, WhatsAppApps.BUSINESS));
-    final Map<String, Integer> alreadyAdded = new HashMap<>();
+    final Map<String, AddedCheck.State> alreadyAdded = new HashMap<>();
     final List<WhatsAppApps.AlreadyAddedQuery> queries = new ArrayList<>();
     final Map<Integer, WhatsAppApps.AddIntent> launched = new LinkedHashMap<>();
 
@@ -34,9 +34,10 @@ public class StickerComponentTest {
     }
 
     @Override
-    public Integer alreadyAdded(String packageName, WhatsAppApps.AlreadyAddedQuery query) {
+    public AddedCheck.State alreadyAdded(String packageName, WhatsAppApps.AlreadyAddedQuery query) {
       queries.add(query);
-      return alreadyAdded.get(packageName + "/" + query.parameters.get("identifier"));
+      return alreadyAdded.getOrDefault(
+          packageName + "/" + query.parameters.get("identifier"), AddedCheck.State.UNKNOWN);
     }
 
     @Override
@@ -132,8 +133,8 @@ public class StickerComponentTest {
   @Test
   public void answersAtOnceWhenNoIntentIsNeeded() throws Exception {
     platform.installed.remove(WhatsAppApps.BUSINESS);
-    platform.alreadyAdded.put(WhatsAppApps.CONSUMER + "/gatos", 1);
-    platform.alreadyAdded.put(WhatsAppApps.CONSUMER + "/perros", 0);
+    platform.alreadyAdded.put(WhatsAppApps.CONSUMER + "/gatos", AddedCheck.State.ADDED);
+    platform.alreadyAdded.put(WhatsAppApps.CONSUMER + "/perros", AddedCheck.State.NOT_ADDED);
     store.image("perros", "dos.webp", Images.webpStill(10, 10));
     add(WhatsAppApps.BUSINESS, "gatos");
     add(WhatsAppApps.CONSUMER, "gatos");
