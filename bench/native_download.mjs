@@ -53,10 +53,24 @@ try {
     path.join(TESTS, 'DownloadBench.java'),
   ];
   const libs = JARS.join(path.delimiter);
-  const compiled = spawnSync('javac', ['-encoding', 'UTF-8', '-d', out, '-cp', libs, ...sources], {
-    stdio: 'inherit',
-  });
-  if (compiled.status !== 0) process.exit(1);
+  // The core's other classes the downloader uses are found and compiled from its source tree.
+  const compiled = spawnSync(
+    'javac',
+    [
+      '-encoding',
+      'UTF-8',
+      '-d',
+      out,
+      '-cp',
+      libs,
+      '-sourcepath',
+      path.join(ANDROID, 'src/main/java'),
+      ...sources,
+    ],
+    { stdio: 'inherit' },
+  );
+  // Not process.exit: the server's process must still be stopped below.
+  if (compiled.status !== 0) throw new Error('The downloader did not compile');
   console.log(
     `bench:native-download  OkHttp on the JVM, ${DEMORA_MS} ms server delay, 40 kB images`,
   );

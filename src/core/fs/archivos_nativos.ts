@@ -1,10 +1,14 @@
 import type { TipoEntrada } from './file_system_port';
 
-/** What the native downloader wrote: a success status, the body's length, its first bytes. */
+/**
+ * What the native downloader wrote: a success status, the body's length, its first bytes and
+ * its SHA-256 in lowercase hex (absent from a module built before it told one).
+ */
 export interface DescargaNativa {
   readonly status: number;
   readonly longitud: number;
   readonly primeros: readonly number[];
+  readonly digesto?: string;
 }
 
 /** The limits of one native download, all in one map (every value a number). */

@@ -31,25 +31,36 @@ describe('the expo-file-system implementation', () => {
     const limites = { inactividadMs: 30_000, plazoMs: 120_000, maxBytes: 524_288 };
     afterEach(() => jest.clearAllMocks());
 
-    it('downloads to the plain path with every limit, and hands back length and first bytes', async () => {
-      jest.mocked(nativos.download).mockResolvedValueOnce({
-        status: 200,
-        longitud: 6,
-        primeros: [82, 73, 70, 70],
-      });
-      const docs = await fileSystem.documentsDirectory();
+    it.each([
+      ['its digest', { digesto: 'ab'.repeat(32) }],
+      ['no digest, from a module that tells none', {}],
+    ])(
+      'downloads to the plain path with every limit, handing back length, first bytes and %s',
+      async (_c, digesto) => {
+        jest.mocked(nativos.download).mockResolvedValueOnce({
+          status: 200,
+          longitud: 6,
+          primeros: [82, 73, 70, 70],
+          ...digesto,
+        });
+        const docs = await fileSystem.documentsDirectory();
 
-      const hecha = await fileSystem.download('http://x/a b.webp', `${docs}/p #1/a`, {
-        ...limites,
-        primeros: 4,
-      });
+        const hecha = await fileSystem.download('http://x/a b.webp', `${docs}/p #1/a`, {
+          ...limites,
+          primeros: 4,
+        });
 
-      expect(hecha).toEqual({ longitud: 6, primeros: new Uint8Array([82, 73, 70, 70]) });
-      expect(nativos.download).toHaveBeenCalledWith('http://x/a b.webp', `${docs}/p #1/a`, {
-        ...limites,
-        primeros: 4,
-      });
-    });
+        expect(hecha).toEqual({
+          longitud: 6,
+          primeros: new Uint8Array([82, 73, 70, 70]),
+          ...digesto,
+        });
+        expect(nativos.download).toHaveBeenCalledWith('http://x/a b.webp', `${docs}/p #1/a`, {
+          ...limites,
+          primeros: 4,
+        });
+      },
+    );
 
     it('asks for no first bytes when none are wanted, and passes a failure on as it came', async () => {
       jest.mocked(nativos.download).mockRejectedValueOnce(new Error('GET u took longer than 9 ms'));

@@ -129,7 +129,10 @@ export const fileSystem: FileSystemPort = {
   // per host), every limit held while the body arrives, the body given its name only whole.
   async download(url, path, { inactividadMs, plazoMs, maxBytes, primeros = 0 }) {
     const hecha = await bajarNativo(url, path, { inactividadMs, plazoMs, maxBytes, primeros });
-    return { longitud: hecha.longitud, primeros: Uint8Array.from(hecha.primeros) };
+    const descargado = { longitud: hecha.longitud, primeros: Uint8Array.from(hecha.primeros) };
+    return typeof hecha.digesto === 'string'
+      ? { ...descargado, digesto: hecha.digesto }
+      : descargado;
   },
 
   entryKind(path) {

@@ -26,6 +26,11 @@ export interface Descargado {
   readonly longitud: number;
   /** The body's first bytes: as many as asked for, or the whole body when it is shorter. */
   readonly primeros: Uint8Array;
+  /**
+   * The body's SHA-256 as lowercase hex, worked out as it arrived: the text `digest` gives for
+   * the file. Absent where the platform could not tell, and then `digest` reads the file.
+   */
+  readonly digesto?: string;
 }
 
 /**

@@ -25,14 +25,26 @@ describe('the browser file store, in Chromium', () => {
     });
   });
 
-  it('a download hands back its length and the first bytes asked for', async () => {
-    const { longitud, primeros, guardados } = (await paso('primerosDeDescarga')) as {
+  it('a download hands back its length, the first bytes asked for and the digest of the file', async () => {
+    const { longitud, primeros, guardados, digesto, leido } = (await paso(
+      'primerosDeDescarga',
+    )) as {
       longitud: number;
       primeros: number[];
       guardados: number;
+      digesto: string;
+      leido: string;
     };
     expect(primeros).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     expect(longitud).toBe(guardados);
+    expect(digesto).toMatch(/^[0-9a-f]{64}$/);
+    expect(digesto).toBe(leido);
+  });
+
+  it('a body sent in pieces is hashed whole', async () => {
+    const { digesto, leido } = (await paso('digestoEnTrozos')) as Record<string, string>;
+    expect(digesto).toMatch(/^[0-9a-f]{64}$/);
+    expect(digesto).toBe(leido);
   });
 
   it('fails a trickle at its deadline and an endless body at the cap, storing neither', async () => {

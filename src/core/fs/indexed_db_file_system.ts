@@ -20,6 +20,22 @@ function tipoDe(path: string): string {
   return ext === 'json' ? 'application/json' : '';
 }
 
+async function sha256Hex(bytes: Uint8Array): Promise<string> {
+  const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as BufferSource));
+  return Array.from(hash, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function juntar(trozos: readonly Uint8Array[], total: number): Uint8Array {
+  if (trozos.length === 1) return trozos[0]!;
+  const todo = new Uint8Array(total);
+  let desde = 0;
+  for (const trozo of trozos) {
+    todo.set(trozo, desde);
+    desde += trozo.length;
+  }
+  return todo;
+}
+
 function comoPromesa<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
@@ -156,9 +172,7 @@ export class IndexedDbFileSystem implements FileSystemPort {
   }
 
   async digest(path: string): Promise<string> {
-    const bytes = await this.readBytes(path);
-    const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as BufferSource));
-    return Array.from(hash, (b) => b.toString(16).padStart(2, '0')).join('');
+    return sha256Hex(await this.readBytes(path));
   }
 
   deleteSync(path: string): void {
@@ -234,8 +248,10 @@ export class IndexedDbFileSystem implements FileSystemPort {
       if (anunciada !== null && Number(anunciada) !== recibidos) {
         throw new Error(`GET ${url} sent ${recibidos} of ${anunciada} bytes`);
       }
+      // Hashed from the bytes in hand, before the Blob takes them.
+      const digesto = await sha256Hex(juntar(trozos, recibidos));
       this.poner(path, new Blob(trozos as BlobPart[]));
-      return { longitud: recibidos, primeros: primerosBytes(trozos, primeros) };
+      return { longitud: recibidos, primeros: primerosBytes(trozos, primeros), digesto };
     } catch (error) {
       throw motivo ?? error;
     } finally {

@@ -9,6 +9,7 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { createServer } from 'node:net';
 
 import { contratoFileSystem } from '../../../test/packs/contrato_fs';
@@ -146,22 +147,27 @@ describe('the Node file system', () => {
       ['sent in pieces', { tipo: 'lento', duracionMs: 100, final: 'completo' } as const, 1000],
       ['shorter than the bytes asked for', { tipo: 'ok' } as const, 1e6],
       ['with no first bytes asked for', { tipo: 'ok' } as const, undefined],
-    ])('hands back the length and the first bytes of a body %s', async (_c, comportamiento, n) => {
-      const fs = nuevo();
-      servidor.responder('/primeros', comportamiento);
-      const body = bytesDe('/primeros');
+    ])(
+      'hands back the length, first bytes and digest of a body %s',
+      async (_c, comportamiento, n) => {
+        const fs = nuevo();
+        servidor.responder('/primeros', comportamiento);
+        const body = bytesDe('/primeros');
 
-      const descargado = await fs.download(`${servidor.url}/primeros`, `${fs.documents}/p`, {
-        ...opciones,
-        primeros: n,
-      });
+        const descargado = await fs.download(`${servidor.url}/primeros`, `${fs.documents}/p`, {
+          ...opciones,
+          primeros: n,
+        });
 
-      expect(descargado).toEqual({
-        longitud: body.length,
-        primeros: new Uint8Array(body.subarray(0, n ?? 0)),
-      });
-      expect(readFileSync(`${fs.documents}/p`)).toEqual(body);
-    });
+        expect(descargado).toEqual({
+          longitud: body.length,
+          primeros: new Uint8Array(body.subarray(0, n ?? 0)),
+          digesto: createHash('sha256').update(body).digest('hex'),
+        });
+        expect(readFileSync(`${fs.documents}/p`)).toEqual(body);
+        expect(await fs.digest(`${fs.documents}/p`)).toBe(descargado.digesto);
+      },
+    );
 
     it('fails on a reply that is not a success, writing nothing', async () => {
       const fs = nuevo();

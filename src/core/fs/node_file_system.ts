@@ -83,10 +83,11 @@ function pedir(url: string, alPedir: (req: ClientRequest) => void): Promise<Inco
   });
 }
 
-// Passes the body on, keeping its first `n` bytes, and fails it the moment it grows past
-// `maxBytes`: the piece that would pass the limit is never written.
+// Passes the body on, keeping its first `n` bytes and hashing all of it, and fails it the
+// moment it grows past `maxBytes`: the piece that would pass the limit is never written.
 function contador(n: number, maxBytes: number, demasiado: () => Error) {
   const trozos: Buffer[] = [];
+  const hash = createHash('sha256');
   let tenidos = 0;
   let total = 0;
   const paso = new Transform({
@@ -100,10 +101,11 @@ function contador(n: number, maxBytes: number, demasiado: () => Error) {
         trozos.push(trozo);
         tenidos += trozo.length;
       }
+      hash.update(trozo);
       listo(null, trozo);
     },
   });
-  return { paso, primeros: () => primerosBytes(trozos, n) };
+  return { paso, primeros: () => primerosBytes(trozos, n), digesto: () => hash.digest('hex') };
 }
 
 // A new file of its own: a file or link already there goes first (a link itself, never what
@@ -318,7 +320,11 @@ export class NodeFileSystem implements FileSystemPort {
       } finally {
         await cerrado;
       }
-      return { longitud: archivo.bytesWritten, primeros: cuenta.primeros() };
+      return {
+        longitud: archivo.bytesWritten,
+        primeros: cuenta.primeros(),
+        digesto: cuenta.digesto(),
+      };
     } catch (error) {
       throw motivo ?? error;
     } finally {

@@ -80,10 +80,14 @@ export async function borrarPartesViejas(fs: FileSystemPort, carpeta: string): P
   for (const nombre of await fs.listFiles(carpeta)) fs.deleteSync(`${carpeta}/${nombre}`);
 }
 
-async function bajarUna(fs: FileSystemPort, imagen: Imagen, temporal: string): Promise<void> {
+async function bajarUna(
+  fs: FileSystemPort,
+  imagen: Imagen,
+  temporal: string,
+): Promise<string | undefined> {
   try {
     const como = opciones();
-    const { longitud, primeros } = await conPlazo(
+    const { longitud, primeros, digesto } = await conPlazo(
       imagen.url,
       como,
       fs.download(imagen.url, temporal, como),
@@ -95,6 +99,7 @@ async function bajarUna(fs: FileSystemPort, imagen: Imagen, temporal: string): P
       throw new ImagenInvalidaError(imagen.url);
     }
     await fs.rename(temporal, imagen.ruta);
+    return digesto;
   } catch (error) {
     try {
       fs.deleteSync(temporal);
@@ -111,14 +116,16 @@ export type AlAvanzar = (hechas: number, total: number) => void;
 /**
  * Fetches every image at the same time, one request each, each first into `partes`. An image
  * takes its final name only once it is whole, so no path ever holds part of one. Waits for
- * all of them, then fails with the first failure, if any.
+ * all of them, then fails with the first failure, if any. Answers the digest of each image by
+ * its final path, where the port worked it out while the body arrived.
  */
 export async function bajarImagenes(
   fs: FileSystemPort,
   partes: string,
   imagenes: readonly Imagen[],
   alAvanzar?: AlAvanzar,
-): Promise<void> {
+): Promise<Map<string, string>> {
+  const digestos = new Map<string, string>();
   // Named by the batch alone, so no catalogue name can ever meet a temporary one.
   const lote = `${Date.now().toString(36)}-${++siguiente}`;
   let primerFallo: { error: unknown } | undefined;
@@ -134,7 +141,8 @@ export async function bajarImagenes(
   await Promise.all(
     imagenes.map((imagen, i) =>
       bajarUna(fs, imagen, `${partes}/${lote}-${i}.part`).then(
-        () => {
+        (digesto) => {
+          if (digesto !== undefined) digestos.set(imagen.ruta, digesto);
           hechas++;
           avisar();
         },
@@ -145,4 +153,5 @@ export async function bajarImagenes(
     ),
   );
   if (primerFallo !== undefined) throw primerFallo.error;
+  return digestos;
 }

@@ -321,13 +321,15 @@ export class AlmacenPacks {
       ruta: `${carpeta}/${imagen.filename}`,
       clase: imagen.clase,
     }));
-    // An image takes its name by a move, which a folder there would refuse every time.
-    for (const { ruta } of imagenes) {
-      const hay = await this._fs.entryKind(ruta);
-      if (hay === 'folder' || hay === 'other') await this.apartar(ruta);
+    // An image takes its name by a move, which a folder there would refuse every time. The
+    // paths are looked at all at once (one after another they cost a large pack more than its
+    // digests did); what is moved aside still goes one at a time, each to a free name.
+    const hay = await Promise.all(imagenes.map(({ ruta }) => this._fs.entryKind(ruta)));
+    for (const [i, { ruta }] of imagenes.entries()) {
+      if (hay[i] === 'folder' || hay[i] === 'other') await this.apartar(ruta);
     }
-    await bajarImagenes(this._fs, partes, imagenes, alAvanzar);
-    await this.escribirPack(fields);
+    const digestos = await bajarImagenes(this._fs, partes, imagenes, alAvanzar);
+    await this.escribirPack(fields, digestos);
   }
 
   /**
@@ -335,11 +337,14 @@ export class AlmacenPacks {
    * images call for, in place of any older one, then the record of what it was written from.
    * Rejects, the list and the file as they were, when the entry does not stand.
    */
-  async escribirPack(fields: Fields): Promise<EntradaPack> {
+  async escribirPack(
+    fields: Fields,
+    digestos: ReadonlyMap<string, string> = new Map(),
+  ): Promise<EntradaPack> {
     const almacen = this._stickerPacksDirectory!.path;
     const carpeta = `${almacen}/${fields.identificador}`;
     const entrada = new WhatsappStickersConfig().configJson(fields);
-    const escritas = await imagenesEscritas(this._fs, carpeta, entrada, fields);
+    const escritas = await imagenesEscritas(this._fs, carpeta, entrada, fields, digestos);
     entrada.image_data_version = versionNueva(
       this.entradasDe(entrada.identifier),
       await this.registroDe(entrada.identifier, true),

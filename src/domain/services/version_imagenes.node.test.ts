@@ -106,6 +106,34 @@ describe("an entry's image_data_version", () => {
     expect(version()).toBe('2');
   });
 
+  it.each([
+    ['as the body streams', true, 0],
+    ['by reading each file back, where the port does not tell it', false, 4],
+  ])('records the digests of the images just downloaded %s', async (_c, dice, leidos) => {
+    const { fs } = almacen;
+    if (!dice) {
+      const bajar = fs.download.bind(fs);
+      jest.spyOn(fs, 'download').mockImplementation(async (...args) => {
+        const { digesto: _sinDigesto, ...resto } = await bajar(...args);
+        return resto;
+      });
+    }
+    const digest = jest.spyOn(fs, 'digest');
+
+    expect(await descargar()).toBe(true);
+
+    expect(digest).toHaveBeenCalledTimes(leidos);
+    const registro = join(almacen.carpeta, 'sticker_packs.json.packs', 'gatos.hash');
+    const { images } = JSON.parse(readFileSync(registro, 'utf8')) as {
+      images: { file: string; digest: string }[];
+    };
+    expect(images.map((i) => i.file)).toEqual(['bandeja.png', 'uno.webp', 'dos.webp', 'tres.webp']);
+    for (const { file, digest: hex } of images) {
+      const bytes = readFileSync(join(almacen.carpeta, 'gatos', file));
+      expect(hex).toBe(createHash('sha256').update(bytes).digest('hex'));
+    }
+  });
+
   it('counts the images as changed when the fingerprint of the entry is lost', async () => {
     await descargar();
     writeFileSync(join(almacen.carpeta, 'sticker_packs.json.packs', 'gatos.hash'), 'perdida');

@@ -48,17 +48,24 @@ export function origenesDe(fields: Fields): { archivo: string; origen: string }[
 
 /**
  * The entry's images, tray icon first, each with the digest of its bytes in the pack's folder
- * and the attachment of `fields` it was fetched from.
+ * and the attachment of `fields` it was fetched from. `conocidos` holds, by path, the digests
+ * of the images just downloaded, worked out as they arrived; only the others are read back.
  */
 export async function imagenesEscritas(
   fs: FileSystemPort,
   carpeta: string,
   entrada: EntradaPack,
   fields: Fields,
+  conocidos: ReadonlyMap<string, string> = new Map(),
 ): Promise<ImagenEscrita[]> {
   const nombres = [entrada.tray_image_file, ...entrada.stickers.map((s) => s.image_file)];
   const origenes = new Map(origenesDe(fields).map((o) => [o.archivo, o.origen]));
-  const digestos = await Promise.all(nombres.map((nombre) => fs.digest(`${carpeta}/${nombre}`)));
+  const digestos = await Promise.all(
+    nombres.map((nombre) => {
+      const ruta = `${carpeta}/${nombre}`;
+      return conocidos.get(ruta) ?? fs.digest(ruta);
+    }),
+  );
   return nombres.map((archivo, i) => ({
     archivo,
     digesto: digestos[i]!,

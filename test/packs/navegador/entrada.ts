@@ -43,7 +43,7 @@ async function leerArchivos() {
 async function primerosDeDescarga() {
   const fs = new IndexedDbFileSystem('primeros');
   const docs = await fs.documentsDirectory();
-  const { longitud, primeros } = await fs.download('/img/ok.png', `${docs}/i.png`, {
+  const { longitud, primeros, digesto } = await fs.download('/img/ok.png', `${docs}/i.png`, {
     inactividadMs: 500,
     plazoMs: 5_000,
     maxBytes: 512 * 1024,
@@ -53,7 +53,21 @@ async function primerosDeDescarga() {
     longitud,
     primeros: [...primeros],
     guardados: (await fs.readBytes(`${docs}/i.png`)).length,
+    digesto,
+    leido: await fs.digest(`${docs}/i.png`),
   };
+}
+
+/** What a body sent in pieces is told to hash to, and what its stored file hashes to. */
+async function digestoEnTrozos() {
+  const fs = new IndexedDbFileSystem('trozos');
+  const docs = await fs.documentsDirectory();
+  const { digesto } = await fs.download('/img/trozos.png', `${docs}/t.png`, {
+    inactividadMs: 500,
+    plazoMs: 5_000,
+    maxBytes: 512 * 1024,
+  });
+  return { digesto, leido: await fs.digest(`${docs}/t.png`) };
 }
 
 /** A trickle past its deadline and an endless body past the cap, each failing on its own. */
@@ -232,6 +246,7 @@ Object.assign(globalThis, {
     guardarArchivos,
     leerArchivos,
     primerosDeDescarga,
+    digestoEnTrozos,
     limites,
     limitesLargos,
     partes,

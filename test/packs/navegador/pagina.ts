@@ -23,7 +23,8 @@ const CHROMIUM_ARGS = [
 
 /**
  * A real Chromium page, served from 127.0.0.1 with the browser pieces bundled in, and images at
- * /img/ok.png (a real PNG), /img/tarde.png (the same, 150 ms late), /img/404, /img/corte (dropped mid-body) and
+ * /img/ok.png (a real PNG), /img/tarde.png (the same, 150 ms late), /img/trozos.png (the same
+ * in three pieces 20 ms apart), /img/404, /img/corte (dropped mid-body) and
  * /img/colgado (headers and a first piece, then nothing), /img/goteo (a byte every 50 ms,
  * never ending) and /img/ceros (zeros with no length, never ending).
  */
@@ -58,6 +59,14 @@ export async function paginaDePrueba(): Promise<PaginaDePrueba> {
           res.end(png);
         }, 150);
         return;
+      case '/img/trozos.png': {
+        res.writeHead(200, { 'content-type': 'image/png', 'content-length': png.length });
+        const tercio = Math.ceil(png.length / 3);
+        res.write(png.subarray(0, tercio));
+        setTimeout(() => res.write(png.subarray(tercio, 2 * tercio)), 20);
+        setTimeout(() => res.end(png.subarray(2 * tercio)), 40);
+        return;
+      }
       case '/img/colgado':
         res.writeHead(200, { 'content-type': 'image/png', 'content-length': png.length });
         res.write(png.subarray(0, 20));

@@ -42,6 +42,7 @@ class StoreFilesModule : Module() {
                 "status" to result.status,
                 "longitud" to result.length.toDouble(),
                 "primeros" to result.first.map { it.toInt() and 0xff },
+                "digesto" to result.digest,
               ),
             )
           }

@@ -5,6 +5,8 @@ import java.io.FileOutputStream;
 import java.io.IOException;
 import java.io.InputStream;
 import java.net.SocketTimeoutException;
+import java.security.MessageDigest;
+import java.security.NoSuchAlgorithmException;
 import java.util.Arrays;
 import java.util.HashMap;
 import java.util.HashSet;
@@ -74,10 +76,14 @@ public final class Downloader {
     /** The body's first bytes: as many as asked for, or the whole body when it is shorter. */
     public final byte[] first;
 
-    Result(int status, long length, byte[] first) {
+    /** The body's SHA-256 in lowercase hex, worked out as it was written. */
+    public final String digest;
+
+    Result(int status, long length, byte[] first, String digest) {
       this.status = status;
       this.length = length;
       this.first = first;
+      this.digest = digest;
     }
   }
 
@@ -343,6 +349,8 @@ public final class Downloader {
       byte[] first = new byte[limits.first];
       int kept = 0;
       long length = 0;
+      // Fed the bytes as they are written, so the store never reads the file back for it.
+      MessageDigest sha256 = sha256();
       try (FileOutputStream out = new FileOutputStream(temporary);
           InputStream in = body.byteStream()) {
         byte[] buffer = new byte[16 * 1024];
@@ -357,6 +365,7 @@ public final class Downloader {
             kept += k;
           }
           out.write(buffer, 0, n);
+          sha256.update(buffer, 0, n);
         }
         if (announced >= 0 && length != announced) {
           throw new DownloadFailure(
@@ -377,11 +386,31 @@ public final class Downloader {
         failed(download, failure(url, limits, download.start, error));
         return;
       }
-      done(download, new Result(status, length, Arrays.copyOf(first, kept)));
+      done(download, new Result(status, length, Arrays.copyOf(first, kept), hex(sha256.digest())));
     } finally {
       // One that cannot be deleted is left to the store, which clears its parts folder.
       if (!moved) temporary.delete();
     }
+  }
+
+  private static MessageDigest sha256() {
+    try {
+      return MessageDigest.getInstance("SHA-256");
+    } catch (NoSuchAlgorithmException error) {
+      // Every Java and Android platform must have it.
+      throw new IllegalStateException(error);
+    }
+  }
+
+  private static final char[] HEX = "0123456789abcdef".toCharArray();
+
+  static String hex(byte[] bytes) {
+    char[] text = new char[bytes.length * 2];
+    for (int i = 0; i < bytes.length; i++) {
+      text[2 * i] = HEX[(bytes[i] >> 4) & 0xf];
+      text[2 * i + 1] = HEX[bytes[i] & 0xf];
+    }
+    return new String(text);
   }
 
   /**

@@ -13,6 +13,7 @@ import java.io.File;
 import java.io.OutputStream;
 import java.nio.charset.StandardCharsets;
 import java.nio.file.Files;
+import java.security.MessageDigest;
 import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.List;
@@ -115,6 +116,29 @@ public class DownloaderTest {
     assertEquals(Arrays.asList("a.part"), Arrays.asList(parts.list()));
     assertArrayEquals(
         new byte[] {0, 1}, await(start(downloader, server.url("/short"), destination, LIMITS)).first);
+  }
+
+  private static String sha256Of(File file) throws Exception {
+    byte[] hash = MessageDigest.getInstance("SHA-256").digest(Files.readAllBytes(file.toPath()));
+    StringBuilder text = new StringBuilder();
+    for (byte b : hash) text.append(String.format("%02x", b & 0xff));
+    return text.toString();
+  }
+
+  @Test
+  public void handsBackTheSha256OfTheFileItWroteForABodyInManyPiecesOrNone() throws Exception {
+    server.on("/big", exchange -> send(exchange, 200, bytes(50_000), false));
+    server.on("/empty", exchange -> send(exchange, 200, new byte[0], true));
+    Downloader.Limits limits = new Downloader.Limits(10_000, 20_000, 100_000, 0);
+    File big = new File(parts, "big.part");
+    File empty = new File(parts, "empty.part");
+
+    String bigDigest = await(start(downloader, server.url("/big"), big, limits)).digest;
+    String emptyDigest = await(start(downloader, server.url("/empty"), empty, limits)).digest;
+
+    assertEquals(sha256Of(big), bigDigest);
+    assertEquals("e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855", emptyDigest);
+    assertEquals(sha256Of(empty), emptyDigest);
   }
 
   @Test
